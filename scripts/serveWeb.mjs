@@ -184,9 +184,9 @@ async function main() {
   });
   server.listen(port, host, () => {
     const shown = host.includes(':') ? `[${host}]` : host;
-    console.log(
-      `serving ${path.relative(process.cwd(), dir) || '.'} at http://${shown}:${server.address().port}`,
-    );
+    const relative = path.relative(process.cwd(), dir);
+    const where = relative && !relative.startsWith('..') ? relative : dir;
+    console.log(`serving ${where} at http://${shown}:${server.address().port}`);
   });
   const stop = () => server.close(() => process.exit(0)).closeAllConnections();
   process.on('SIGINT', stop);
