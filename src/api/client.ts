@@ -1,0 +1,148 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import { config } from '@/config';
+import { appLog } from '@/utils/log';
+import { toast, type ToastHandle } from '@/utils/toast';
+import { readStoredRecord } from '@/utils/userRecord';
+
+export const TIMEOUT_MS = 20000;
+
+/** Why a request failed, classified once so call sites only choose what to show. */
+export type ApiProblem =
+  | { kind: 'timeout' }
+  | { kind: 'network' }
+  | { kind: 'status'; status: number }
+  | { kind: 'malformed' };
+
+export class ApiError extends Error {
+  constructor(
+    readonly problem: ApiProblem,
+    readonly cause?: unknown,
+  ) {
+    super(`request failed: ${problem.kind}`);
+  }
+}
+
+export function toProblem(error: unknown): ApiProblem {
+  if (error instanceof ApiError) return error.problem;
+  if (axios.isAxiosError(error)) {
+    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return { kind: 'timeout' };
+    if (error.response) return { kind: 'status', status: error.response.status };
+  }
+  return { kind: 'network' };
+}
+
+type Params = Record<string, unknown>;
+
+/** Removes the `loading` switch, which asks for the indicator and is never sent. */
+function takeLoading(value: unknown): { value: unknown; loading: boolean } {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || !('loading' in value)) {
+    return { value, loading: false };
+  }
+  const { loading, ...rest } = value as Params;
+  return { value: rest, loading: loading === true };
+}
+
+let currentIndicator: ToastHandle | null = null;
+
+function dropIndicator() {
+  currentIndicator?.hide();
+  currentIndicator = null;
+}
+
+type Timed = InternalAxiosRequestConfig & { startedAt?: number };
+
+function describe(cfg: AxiosRequestConfig | undefined) {
+  return `${(cfg?.method ?? 'get').toUpperCase()} ${cfg?.url ?? ''}`;
+}
+
+function logReply(cfg: Timed | undefined, status: number | string, data: unknown, prefix: string) {
+  if (appLog.detailed) {
+    appLog.write(prefix, { url: cfg?.url, method: cfg?.method, params: cfg?.params, status, data });
+  } else {
+    const ms = cfg?.startedAt ? Date.now() - cfg.startedAt : 0;
+    appLog.line(`${describe(cfg)} ${status} ${ms}ms`);
+  }
+}
+
+function createInstance(): AxiosInstance {
+  const instance = axios.create({
+    baseURL: config.apiBaseUrl,
+    timeout: TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    // Only 200 counts as an answer; 201, 204 and every other status reject like a network failure.
+    validateStatus: (status) => status === 200,
+  });
+
+  instance.interceptors.request.use(async (cfg: Timed) => {
+    cfg.startedAt = Date.now();
+    if (!cfg.skipToken) {
+      // Read afresh before every request so a login or logout takes effect at once.
+      const record = await readStoredRecord();
+      if (typeof record.token === 'string' && record.token !== '') cfg.headers.set('token', record.token);
+      else cfg.headers.delete('token');
+    }
+    dropIndicator();
+    const params = takeLoading(cfg.params);
+    const body = takeLoading(cfg.data);
+    cfg.params = params.value;
+    cfg.data = body.value;
+    if (!cfg.skipIndicator && (params.loading || body.loading)) currentIndicator = toast.loading('加载中...');
+    if (appLog.detailed) {
+      appLog.write('config===>', {
+        url: cfg.url,
+        baseURL: cfg.baseURL,
+        method: cfg.method,
+        headers: cfg.headers.toJSON(),
+        params: cfg.params,
+        data: cfg.data,
+      });
+    }
+    return cfg;
+  });
+
+  instance.interceptors.response.use(
+    (response) => {
+      logReply(response.config as Timed, response.status, response.data, 'response===>');
+      dropIndicator();
+      if (typeof response.data !== 'object' || response.data === null) {
+        // A 200 whose body is not JSON cannot be read as a reply; treat it as a failed request.
+        throw new ApiError({ kind: 'malformed' });
+      }
+      return response;
+    },
+    (error: unknown) => {
+      const cfg = axios.isAxiosError(error) ? (error.config as Timed | undefined) : undefined;
+      const status = axios.isAxiosError(error) ? (error.response?.status ?? error.code ?? 'failed') : 'failed';
+      logReply(cfg, status, axios.isAxiosError(error) ? error.response?.data : undefined, 'error===>');
+      dropIndicator();
+      return Promise.reject(new ApiError(toProblem(error), error));
+    },
+  );
+  return instance;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Leave out the `token` header (object-storage upload). */
+    skipToken?: boolean;
+    /** Never show the loading indicator for this request. */
+    skipIndicator?: boolean;
+  }
+}
+
+const http = createInstance();
+
+export const ApiClient = {
+  get<T = unknown>(path: string, params?: Params): Promise<T> {
+    return http.get<T>(path, { params }).then((r) => r.data);
+  },
+  post<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return http.post<T>(path, body ?? {}).then((r) => r.data);
+  },
+  /** A raw request through the same instance, for the upload with its own headers. */
+  request<T = unknown>(cfg: AxiosRequestConfig): Promise<T> {
+    return http.request<T>(cfg).then((r) => r.data);
+  },
+  /** Tests replace the transport here. */
+  instance: http,
+};

@@ -1,0 +1,33 @@
+export type ApiResponse<T = unknown> = {
+  code: number;
+  message: string;
+  data: T;
+};
+
+export type PageData<T> = {
+  list: T[];
+  pageNum: number;
+  pageSize: number;
+  total: number;
+};
+
+export type Paging = Pick<PageData<unknown>, 'pageNum' | 'pageSize' | 'total'>;
+
+export const CODE = {
+  SUCCESS: 1000,
+  LOW_BEANS: 4010,
+  LOGIN_EXPIRED: 6000,
+} as const;
+
+export const TIPPRE = '(ㄒoㄒ)';
+export const NETWORKTIP = '(ㄒoㄒ)网络好像去火星了，请重试';
+
+/** The paging state a list starts from, before its first reply. */
+export function initialPaging(pageSize: number): Paging {
+  return { pageNum: 1, pageSize, total: 2 };
+}
+
+export function hasMorePages(paging: Paging): boolean {
+  if (!(paging.pageSize > 0)) return false;
+  return paging.pageNum < Math.ceil(paging.total / paging.pageSize);
+}

@@ -1,0 +1,33 @@
+import { LogBox, StyleSheet, View } from 'react-native';
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { ConfirmDialogHost } from '@/components/ConfirmDialog';
+import { ToastHost } from '@/components/ToastHost';
+import { StoresProvider } from '@/stores';
+import { navigationRef } from '@/utils/navigationRef';
+import { colors } from '@/utils/theme';
+import { RootNavigator } from './RootNavigator';
+
+LogBox.ignoreAllLogs(true);
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
+
+export function App() {
+  return (
+    <View style={styles.root}>
+      <StoresProvider>
+        <SafeAreaProvider>
+          <NavigationContainer ref={navigationRef} theme={theme}>
+            <StatusBar style="dark" />
+            <RootNavigator />
+          </NavigationContainer>
+          <ConfirmDialogHost />
+          <ToastHost />
+        </SafeAreaProvider>
+      </StoresProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

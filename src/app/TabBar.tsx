@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { observer } from 'mobx-react-lite';
+import { versionService } from '@/api/versionService';
+import { DeviceTools } from '@/bridges/DeviceTools';
+import { LottiePlayer } from '@/components/LottiePlayer';
+import { Text } from '@/components/Text';
+import { useStores } from '@/stores';
+import { colors } from '@/utils/theme';
+import { px2dp, scaleSize } from '@/utils/scale';
+import type { MainTabParamList } from './routeTypes';
+import { appTabs, type TabEntry } from './tabs';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** Whether the mall tab may show: always off iOS; on iOS once the version service says so. */
+function useMallAllowed(): boolean {
+  const [allowed, setAllowed] = useState(Platform.OS !== 'ios');
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return;
+    let alive = true;
+    DeviceTools.getAppVersion((version) => {
+      versionService.showThirdLogin(version).then(
+        (reply) => alive && setAllowed(reply.show),
+        () => {},
+      );
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return allowed;
+}
+
+const TabIcon = observer(function TabIcon({ tab }: { tab: TabEntry }) {
+  const { tabStore, appVersionStore } = useStores();
+  const selected = tabStore.tabIndex === tab.index;
+  return (
+    <View style={styles.icon} testID={`tab-icon-${tab.name}`}>
+      {selected ? (
+        // Mounted afresh each time the tab becomes selected, so it plays once from its start.
+        <LottiePlayer source={tab.animation} autoPlay loop={false} style={styles.iconArt} />
+      ) : (
+        <Image source={tab.icon} style={styles.iconArt} resizeMode="contain" />
+      )}
+      {tab.index === 3 && appVersionStore.hasNewVersion ? <View style={styles.dot} testID="new-version-dot" /> : null}
+    </View>
+  );
+});
+
+const TabLabel = observer(function TabLabel({ tab }: { tab: TabEntry }) {
+  const { tabStore } = useStores();
+  const color = tabStore.tabIndex === tab.index ? colors.text : colors.textMuted;
+  return <Text style={[styles.label, { color }]}>{tab.label}</Text>;
+});
+
+export function MainTabNavigator({ tabs = appTabs }: { tabs?: readonly TabEntry[] }) {
+  const { tabStore } = useStores();
+  const mallAllowed = useMallAllowed();
+  const shown = tabs.filter((t) => t.getComponent && (t.name !== 'MallTab' || mallAllowed));
+  if (shown.length === 0) return <View style={styles.empty} />;
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: styles.bar, lazy: true }}>
+      {shown.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          getComponent={tab.getComponent as () => React.ComponentType<object>}
+          options={{
+            tabBarLabel: () => <TabLabel tab={tab} />,
+            tabBarIcon: () => <TabIcon tab={tab} />,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarButtonTestID: `tab-${tab.name}`,
+          }}
+          listeners={{
+            tabPress: () => tabStore.setTabIndex(tab.index),
+            focus: () => tabStore.setTabIndex(tab.index),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.white, borderTopColor: colors.divider },
+  icon: { width: scaleSize(48), height: scaleSize(52), alignItems: 'center', justifyContent: 'center' },
+  iconArt: { width: scaleSize(48), height: scaleSize(52) },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    right: -scaleSize(8),
+    width: scaleSize(16),
+    height: scaleSize(16),
+    borderRadius: scaleSize(8),
+    backgroundColor: colors.badge,
+  },
+  label: { fontSize: px2dp(20), marginTop: scaleSize(2) },
+  empty: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,48 @@
+import type { ComponentType } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import type { LottieSource } from '@/components/LottiePlayer';
+import type { MainTabParamList } from './routeTypes';
+
+export type TabEntry = {
+  name: keyof MainTabParamList;
+  /** Fixed per tab; it does not shift when the mall tab is absent. */
+  index: 0 | 1 | 2 | 3;
+  label: string;
+  icon: ImageSourcePropType;
+  animation: LottieSource;
+  /** Set once the tab's screen exists; until then the tab bar leaves the tab out. */
+  getComponent?: () => ComponentType<never>;
+};
+
+export const TAB_INDEX = { HomeTab: 0, CouserTab: 1, MallTab: 2, MyTab: 3 } as const;
+
+export const appTabs: readonly TabEntry[] = [
+  {
+    name: 'HomeTab',
+    index: 0,
+    label: '首页',
+    icon: require('@/assets/images/common/tab-home.png'),
+    animation: require('@/assets/animations/tab-home.json'),
+  },
+  {
+    name: 'CouserTab',
+    index: 1,
+    label: '课堂',
+    icon: require('@/assets/images/common/tab-course.png'),
+    animation: require('@/assets/animations/tab-course.json'),
+  },
+  {
+    name: 'MallTab',
+    index: 2,
+    label: '商城',
+    icon: require('@/assets/images/common/tab-mall.png'),
+    animation: require('@/assets/animations/tab-mall.json'),
+  },
+  {
+    name: 'MyTab',
+    index: 3,
+    label: '我的',
+    icon: require('@/assets/images/common/tab-my.png'),
+    animation: require('@/assets/animations/tab-my.json'),
+  },
+];

@@ -1,0 +1,23 @@
+import { forwardRef } from 'react';
+import { Text as RNText, TextInput as RNTextInput, StyleSheet, type TextProps, type TextInputProps } from 'react-native';
+import * as Device from 'expo-device';
+
+// Xiaomi's system font draws Chinese badly at small sizes; those phones get Roboto unless a style sets a family.
+const brandFont = Device.brand === 'Xiaomi' ? styleFor('Roboto') : null;
+
+function styleFor(fontFamily: string) {
+  return StyleSheet.create({ font: { fontFamily } }).font;
+}
+
+/** The app's text: ignores the system font-size setting and applies the brand font first. */
+export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...rest }, ref) {
+  return <RNText ref={ref} allowFontScaling={false} style={brandFont ? [brandFont, style] : style} {...rest} />;
+});
+
+export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput({ style, ...rest }, ref) {
+  return (
+    <RNTextInput ref={ref} allowFontScaling={false} style={brandFont ? [brandFont, style] : style} {...rest} />
+  );
+});
+
+export type { TextProps, TextInputProps };

@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { toast, type ToastItem } from '@/utils/toast';
+import { colors } from '@/utils/theme';
+import { px2dp, scaleSize } from '@/utils/scale';
+import { Text } from './Text';
+
+/** Draws the toasts and the loading indicator of the one toast facility, above everything. */
+export function ToastHost() {
+  const [items, setItems] = useState<readonly ToastItem[]>(toast.current());
+  useEffect(() => toast.subscribe(setItems), []);
+  if (items.length === 0) return null;
+  const loading = items.find((t) => t.kind === 'loading');
+  const text = [...items].reverse().find((t) => t.kind === 'text');
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      {loading ? (
+        <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel={loading.text}>
+          <ActivityIndicator color={colors.white} />
+          <Text style={styles.loadingText}>{loading.text}</Text>
+        </View>
+      ) : null}
+      {text ? (
+        <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Text style={styles.toastText}>{text.text}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10000,
+    elevation: 10000,
+  },
+  loading: {
+    minWidth: scaleSize(200),
+    paddingVertical: scaleSize(28),
+    paddingHorizontal: scaleSize(32),
+    borderRadius: scaleSize(16),
+    backgroundColor: colors.toastGround,
+    alignItems: 'center',
+  },
+  loadingText: { marginTop: scaleSize(14), color: colors.white, fontSize: px2dp(26) },
+  toast: {
+    position: 'absolute',
+    bottom: '22%',
+    maxWidth: '80%',
+    paddingVertical: scaleSize(18),
+    paddingHorizontal: scaleSize(30),
+    borderRadius: scaleSize(12),
+    backgroundColor: colors.toastGround,
+  },
+  toastText: { color: colors.white, fontSize: px2dp(28), textAlign: 'center' },
+});

@@ -1,0 +1,66 @@
+import { makeAutoObservable } from 'mobx';
+import type { ReactNode } from 'react';
+import type { RootStore } from './RootStore';
+
+export class ModalStore {
+  showModal = false;
+  modalTop = 0;
+  modalH = 0;
+  modalContent: ReactNode = null;
+
+  constructor(readonly root: RootStore) {
+    makeAutoObservable<ModalStore, 'root'>(this, { root: false, modalContent: false }, { autoBind: true });
+  }
+  setModalStatus(show: boolean) {
+    this.showModal = show;
+  }
+  setModalPosition(top: number) {
+    this.modalTop = top;
+  }
+  setModalHeight(height: number) {
+    this.modalH = height;
+  }
+  setModalContent(content: ReactNode) {
+    this.modalContent = content;
+  }
+}
+
+export class TabStore {
+  tabIndex = 0;
+  constructor(readonly root: RootStore) {
+    makeAutoObservable<TabStore, 'root'>(this, { root: false }, { autoBind: true });
+  }
+  setTabIndex(index: number) {
+    this.tabIndex = index;
+  }
+}
+
+export class AppVersionStore {
+  hasNewVersion = false;
+  constructor(readonly root: RootStore) {
+    makeAutoObservable<AppVersionStore, 'root'>(this, { root: false }, { autoBind: true });
+  }
+  setVersionStatus(hasNewVersion: boolean) {
+    this.hasNewVersion = hasNewVersion;
+  }
+}
+
+export class GuideStore {
+  showGuide = false;
+  constructor(readonly root: RootStore) {
+    makeAutoObservable<GuideStore, 'root'>(this, { root: false }, { autoBind: true });
+  }
+  setShowGuide(show: boolean) {
+    this.showGuide = show;
+  }
+}
+
+export class AndroidVerifyStore {
+  androidVerify = false;
+  constructor(readonly root: RootStore) {
+    makeAutoObservable<AndroidVerifyStore, 'root'>(this, { root: false }, { autoBind: true });
+  }
+  setVerifyStatus(verify: boolean) {
+    this.androidVerify = verify;
+  }
+}

@@ -1,0 +1,33 @@
+import { isDev } from '@/config';
+
+const SECRET_KEYS = new Set(['token', 'uploadtoken', 'authorization', 'verificationcode']);
+const MASK = '***';
+
+/** A copy of `value` with every token-like field masked, at any depth. */
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (depth > 6 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = SECRET_KEYS.has(key.toLowerCase()) && v !== undefined && v !== '' ? MASK : maskSecrets(v, depth + 1);
+  }
+  return out;
+}
+
+type Sink = (...args: unknown[]) => void;
+// eslint-disable-next-line no-console
+let sink: Sink = (...args) => console.log(...args);
+
+export const appLog = {
+  /** Full request, reply and failure records go to the log only in development builds. */
+  detailed: isDev,
+  write(prefix: string, record: unknown) {
+    sink(prefix, maskSecrets(record));
+  },
+  line(text: string) {
+    sink(text);
+  },
+  setSink(next: Sink) {
+    sink = next;
+  },
+};

@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { hasMorePages, initialPaging, type PageData, type Paging } from '@/api/envelope';
+import type { Outcome } from '@/api/reply';
+
+export type PageRequest = { pageNum: number; pageSize: number };
+export type FetchPage<T> = (page: PageRequest) => Promise<Outcome<PageData<T>>>;
+
+export type PagedListOptions = {
+  /** Records per page (8 or 10 on most screens). */
+  pageSize: number;
+  /** Some screens wait a moment after the pull before asking for page 1. */
+  refreshDelayMs?: number;
+  /** Load page 1 when the hook mounts (default true). */
+  loadOnMount?: boolean;
+};
+
+export type PagedList<T> = {
+  list: T[];
+  paging: Paging;
+  /** True from the start until the first reply or failure: drives the first-load cover. */
+  loading: boolean;
+  refreshing: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+  /** The pull-to-refresh path: marks refreshing, then page 1 (after the screen's delay). */
+  refresh: () => void;
+  /** The next page, when more remain and nothing is under way. */
+  loadMore: () => void;
+  /** Page 1 at once, without the pull indicator (filters changed, an app event). */
+  reload: () => Promise<void>;
+  setList: (update: T[] | ((list: T[]) => T[])) => void;
+};
+
+export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptions): PagedList<T> {
+  const { pageSize, refreshDelayMs = 0, loadOnMount = true } = options;
+  const [list, setList] = useState<T[]>([]);
+  const [paging, setPaging] = useState<Paging>(() => initialPaging(pageSize));
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+
+  const fetchRef = useRef(fetchPage);
+  fetchRef.current = fetchPage;
+  const pagingRef = useRef(paging);
+  pagingRef.current = paging;
+  // Each first-page load starts a new generation; replies of older ones are dropped.
+  const generation = useRef(0);
+  const busyMore = useRef(false);
+  const alive = useRef(true);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    };
+  }, []);
+
+  const loadFirst = useCallback(async () => {
+    const mine = ++generation.current;
+    busyMore.current = false;
+    setLoadingMore(false);
+    const reply = await fetchRef.current({ pageNum: 1, pageSize });
+    if (!alive.current || mine !== generation.current) return;
+    if (reply.ok) {
+      setList(reply.data.list);
+      setPaging({ pageNum: reply.data.pageNum, pageSize: reply.data.pageSize, total: reply.data.total });
+    }
+    setLoading(false);
+    setRefreshing(false);
+  }, [pageSize]);
+
+  const loadMore = useCallback(() => {
+    const current = pagingRef.current;
+    if (busyMore.current || !hasMorePages(current)) return;
+    busyMore.current = true;
+    setLoadingMore(true);
+    const mine = generation.current;
+    void fetchRef.current({ pageNum: current.pageNum + 1, pageSize: current.pageSize }).then((reply) => {
+      if (!alive.current || mine !== generation.current) return;
+      busyMore.current = false;
+      setLoadingMore(false);
+      if (reply.ok) {
+        setList((old) => [...old, ...reply.data.list]);
+        setPaging({ pageNum: reply.data.pageNum, pageSize: reply.data.pageSize, total: reply.data.total });
+      }
+    });
+  }, []);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    if (refreshDelayMs > 0) {
+      refreshTimer.current = setTimeout(() => {
+        refreshTimer.current = null;
+        void loadFirst();
+      }, refreshDelayMs);
+    } else {
+      void loadFirst();
+    }
+  }, [loadFirst, refreshDelayMs]);
+
+  useEffect(() => {
+    if (loadOnMount) void loadFirst();
+  }, [loadFirst, loadOnMount]);
+
+  return {
+    list,
+    paging,
+    loading,
+    refreshing,
+    loadingMore,
+    hasMore: hasMorePages(paging),
+    refresh,
+    loadMore,
+    reload: loadFirst,
+    setList,
+  };
+}

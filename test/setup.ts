@@ -1,0 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { appLog } from '@/utils/log';
+import { toast } from '@/utils/toast';
+import { eventBus } from '@/stores/events';
+
+// Tests read the log through this sink when they need it; otherwise it stays quiet.
+appLog.setSink(() => {});
+
+afterEach(async () => {
+  toast.reset();
+  ConfirmDialog.reset();
+  eventBus.all.clear();
+  await AsyncStorage.clear();
+});
