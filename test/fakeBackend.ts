@@ -1,4 +1,4 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from '@/api/client';
 import { config } from '@/config';
 
@@ -12,12 +12,15 @@ export type FakeRequest = {
   headers: Record<string, string>;
 };
 
-export type FakeReply = { status?: number; body: unknown; delayMs?: number } | { networkError: true } | { timeout: true };
+export type FakeReply =
+  { status?: number; body: unknown; delayMs?: number } | { networkError: true } | { timeout: true };
 export type Handler = (req: FakeRequest) => FakeReply | unknown;
 
 /** The reply envelope builders. */
 export const ok = <T>(data: T) => ({ body: { code: 1000, message: 'success', data } });
-export const refused = (code: number, message: string, data: unknown = null) => ({ body: { code, message, data } });
+export const refused = (code: number, message: string, data: unknown = null) => ({
+  body: { code, message, data },
+});
 export const page = <T>(list: T[], pageNum = 1, pageSize = 10, total = list.length) =>
   ok({ list, pageNum, pageSize, total });
 
@@ -54,16 +57,25 @@ export class FakeBackend {
       const req = toRequest(cfg);
       this.requests.push(req);
       const handler =
-        this.handlers.get(`${req.method} ${req.path}`) ?? this.handlers.get(req.path) ?? this.handlers.get('*');
+        this.handlers.get(`${req.method} ${req.path}`) ??
+        this.handlers.get(req.path) ??
+        this.handlers.get('*');
       const result = handler ? handler(req) : { status: 404, body: 'no fake handler' };
       const reply: FakeReply = isReply(result) ? result : { body: result };
-      if ('networkError' in reply) throw Object.assign(new Error('Network Error'), { isAxiosError: true, config: cfg, code: 'ERR_NETWORK' });
-      if ('timeout' in reply) throw Object.assign(new Error('timeout'), { isAxiosError: true, config: cfg, code: 'ECONNABORTED' });
+      if ('networkError' in reply) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, cfg, {});
+      if ('timeout' in reply)
+        throw new AxiosError('timeout of 20000ms exceeded', AxiosError.ECONNABORTED, cfg, {});
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
       const status = reply.status ?? 200;
-      const response = { data: reply.body, status, statusText: String(status), headers: {}, config: cfg, request: {} };
+      const response = {
+        data: reply.body,
+        status,
+        statusText: String(status),
+        headers: {},
+        config: cfg,
+        request: {},
+      };
       if (cfg.validateStatus && !cfg.validateStatus(status)) {
-        const { AxiosError } = await import('axios');
         throw new AxiosError(`status ${status}`, 'ERR_BAD_RESPONSE', cfg, {}, response);
       }
       return response;
@@ -80,7 +92,9 @@ export class FakeBackend {
 function toRequest(cfg: InternalAxiosRequestConfig): FakeRequest {
   const url = cfg.url ?? '';
   const full = /^https?:\/\//.test(url) ? url : `${cfg.baseURL ?? ''}${url}`;
-  const path = full.startsWith(config.apiBaseUrl) ? full.slice(config.apiBaseUrl.length) : full.split('?')[0]!;
+  const path = full.startsWith(config.apiBaseUrl)
+    ? full.slice(config.apiBaseUrl.length)
+    : full.split('?')[0]!;
   let body: unknown = cfg.data;
   if (typeof body === 'string') {
     try {
@@ -90,7 +104,8 @@ function toRequest(cfg: InternalAxiosRequestConfig): FakeRequest {
     }
   }
   const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(cfg.headers?.toJSON?.() ?? {})) if (v != null) headers[k.toLowerCase()] = String(v);
+  for (const [k, v] of Object.entries(cfg.headers?.toJSON?.() ?? {}))
+    if (v != null) headers[k.toLowerCase()] = String(v);
   return {
     method: (cfg.method ?? 'get').toUpperCase(),
     path,

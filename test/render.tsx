@@ -8,7 +8,10 @@ import { ToastHost } from '@/components/ToastHost';
 import { RootStore, StoresProvider } from '@/stores';
 import { navigationRef } from '@/utils/navigationRef';
 
-const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 44, left: 0, right: 0, bottom: 34 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 44, left: 0, right: 0, bottom: 34 },
+};
 
 export function makeStores(): RootStore {
   const stores = new RootStore();

@@ -12,4 +12,5 @@ afterEach(async () => {
   ConfirmDialog.reset();
   eventBus.all.clear();
   await AsyncStorage.clear();
+  (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
 });

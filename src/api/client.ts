@@ -1,4 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { config } from '@/config';
 import { appLog } from '@/utils/log';
 import { toast, type ToastHandle } from '@/utils/toast';
@@ -8,10 +13,7 @@ export const TIMEOUT_MS = 20000;
 
 /** Why a request failed, classified once so call sites only choose what to show. */
 export type ApiProblem =
-  | { kind: 'timeout' }
-  | { kind: 'network' }
-  | { kind: 'status'; status: number }
-  | { kind: 'malformed' };
+  { kind: 'timeout' } | { kind: 'network' } | { kind: 'status'; status: number } | { kind: 'malformed' };
 
 export class ApiError extends Error {
   constructor(
@@ -24,8 +26,9 @@ export class ApiError extends Error {
 
 export function toProblem(error: unknown): ApiProblem {
   if (error instanceof ApiError) return error.problem;
-  if (axios.isAxiosError(error)) {
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return { kind: 'timeout' };
+  if (isAxiosError(error)) {
+    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
+      return { kind: 'timeout' };
     if (error.response) return { kind: 'status', status: error.response.status };
   }
   return { kind: 'network' };
@@ -111,9 +114,9 @@ function createInstance(): AxiosInstance {
       return response;
     },
     (error: unknown) => {
-      const cfg = axios.isAxiosError(error) ? (error.config as Timed | undefined) : undefined;
-      const status = axios.isAxiosError(error) ? (error.response?.status ?? error.code ?? 'failed') : 'failed';
-      logReply(cfg, status, axios.isAxiosError(error) ? error.response?.data : undefined, 'error===>');
+      const cfg = isAxiosError(error) ? (error.config as Timed | undefined) : undefined;
+      const status = isAxiosError(error) ? (error.response?.status ?? error.code ?? 'failed') : 'failed';
+      logReply(cfg, status, isAxiosError(error) ? error.response?.data : undefined, 'error===>');
       dropIndicator();
       return Promise.reject(new ApiError(toProblem(error), error));
     },

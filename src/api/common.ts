@@ -1,13 +1,55 @@
 import { ApiClient } from './client';
+import { asArray, asNumber, asRecord, asString, isRecord } from './coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 
 export type TopicCommit = { status: boolean; topicId: number; topicType: number };
+
+/** Topic types of comments (likes and collections use `TOPIC` of ./types). */
+export const COMMENT_TOPIC = { COURSE: 1, ARTICLE: 2 } as const;
+export type CommentTopic = (typeof COMMENT_TOPIC)[keyof typeof COMMENT_TOPIC];
+
+/** One selected comment; `userCover` '' means the default avatar. */
+export type CommentItem = {
+  id: number;
+  userName: string;
+  userCover: string;
+  memberType: number;
+  createTime: number;
+  comment: string;
+};
+
+export function asCommentItem(raw: unknown): CommentItem | null {
+  if (!isRecord(raw)) return null;
+  const id = asNumber(raw.id, NaN);
+  if (!Number.isFinite(id)) return null;
+  return {
+    id,
+    userName: asString(raw.userName),
+    userCover: asString(raw.userCover),
+    memberType: asNumber(raw.memberType),
+    createTime: asNumber(raw.createTime),
+    comment: asString(raw.comment),
+  };
+}
+
+export type CommentQuery = { courseId: number; topicType: CommentTopic; pageNum?: number };
 
 export const commonApi = {
   like: (body: TopicCommit, options?: ReplyOptions) =>
     readReply(ApiClient.post('/common/like', body), ignoreData, options),
   collection: (body: TopicCommit, options?: ReplyOptions) =>
     readReply(ApiClient.post('/common/collection', body), ignoreData, options),
+  /** Only the first page the server gives is shown; the list is `data.list`. */
+  getComments: (query: CommentQuery, options?: ReplyOptions) =>
+    readReply(
+      ApiClient.post('/common/getComments', query),
+      (data) => asArray(asRecord(data).list, asCommentItem),
+      options,
+    ),
+  commitBack: (
+    body: { comment: string; courseId: number; topicType: CommentTopic },
+    options?: ReplyOptions,
+  ) => readReply(ApiClient.post('/common/commitBack', body), ignoreData, options),
   sendSms: (cellphone: string, options?: ReplyOptions) =>
     readReply(ApiClient.post('/common/sendSms', { cellphone }), ignoreData, options),
 };

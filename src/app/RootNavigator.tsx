@@ -30,7 +30,11 @@ function guarded(entry: RouteEntry): () => ComponentType<object> {
 export function RootNavigator({ tabBar = MainTabNavigator }: { tabBar?: ComponentType<object> }) {
   return (
     <Stack.Navigator initialRouteName="MainTabNavigator">
-      <Stack.Screen name="MainTabNavigator" component={tabBar} options={{ headerShown: false, gestureEnabled: false }} />
+      <Stack.Screen
+        name="MainTabNavigator"
+        component={tabBar}
+        options={{ headerShown: false, gestureEnabled: false }}
+      />
       {routes.map((entry) => (
         <Stack.Screen
           key={entry.name}

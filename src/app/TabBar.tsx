@@ -44,7 +44,9 @@ const TabIcon = observer(function TabIcon({ tab }: { tab: TabEntry }) {
       ) : (
         <Image source={tab.icon} style={styles.iconArt} resizeMode="contain" />
       )}
-      {tab.index === 3 && appVersionStore.hasNewVersion ? <View style={styles.dot} testID="new-version-dot" /> : null}
+      {tab.index === 3 && appVersionStore.hasNewVersion ? (
+        <View style={styles.dot} testID="new-version-dot" />
+      ) : null}
     </View>
   );
 });

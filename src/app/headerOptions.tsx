@@ -9,7 +9,13 @@ const backWhite = require('@/assets/images/common/screen-back-white.png');
 
 function BackButton({ white, onPress }: { white: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} onPress={onPress} style={styles.back}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={12}
+      onPress={onPress}
+      style={styles.back}
+    >
       <Image source={white ? backWhite : backDark} style={styles.backImage} resizeMode="contain" />
     </Pressable>
   );
@@ -29,7 +35,11 @@ export function headerOptionsFor(route: RouteOptions, goBack: () => void): Nativ
     headerTitleStyle: { color: tint, fontSize: px2dp(34) },
     headerStyle: {
       backgroundColor:
-        route.header === 'transparent' ? colors.transparent : purple ? colors.vip : (route.headerColor ?? colors.white),
+        route.header === 'transparent'
+          ? colors.transparent
+          : purple
+            ? colors.vip
+            : (route.headerColor ?? colors.white),
     },
     headerBackButtonDisplayMode: 'minimal',
     headerBackVisible: false,

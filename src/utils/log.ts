@@ -9,13 +9,13 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = SECRET_KEYS.has(key.toLowerCase()) && v !== undefined && v !== '' ? MASK : maskSecrets(v, depth + 1);
+    out[key] =
+      SECRET_KEYS.has(key.toLowerCase()) && v !== undefined && v !== '' ? MASK : maskSecrets(v, depth + 1);
   }
   return out;
 }
 
 type Sink = (...args: unknown[]) => void;
-// eslint-disable-next-line no-console
 let sink: Sink = (...args) => console.log(...args);
 
 export const appLog = {

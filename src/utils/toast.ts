@@ -32,7 +32,11 @@ function show(kind: ToastKind, text: string, durationMs?: number): ToastHandle {
   // A new text toast replaces the previous text toast; a loading indicator stays beside it.
   items = [...items.filter((t) => kind === 'loading' || t.kind !== 'text'), { id, kind, text }];
   emit();
-  if (durationMs !== undefined) timers.set(id, setTimeout(() => hide(id), durationMs));
+  if (durationMs !== undefined)
+    timers.set(
+      id,
+      setTimeout(() => hide(id), durationMs),
+    );
   return { id, hide: () => hide(id) };
 }
 

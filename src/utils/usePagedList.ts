@@ -40,9 +40,10 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   const [loadingMore, setLoadingMore] = useState(false);
 
   const fetchRef = useRef(fetchPage);
-  fetchRef.current = fetchPage;
   const pagingRef = useRef(paging);
-  pagingRef.current = paging;
+  useEffect(() => {
+    fetchRef.current = fetchPage;
+  }, [fetchPage]);
   // Each first-page load starts a new generation; replies of older ones are dropped.
   const generation = useRef(0);
   const busyMore = useRef(false);
@@ -57,19 +58,25 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
     };
   }, []);
 
+  const applyPaging = useCallback((data: Paging) => {
+    const next = { pageNum: data.pageNum, pageSize: data.pageSize, total: data.total };
+    pagingRef.current = next;
+    setPaging(next);
+  }, []);
+
   const loadFirst = useCallback(async () => {
     const mine = ++generation.current;
     busyMore.current = false;
-    setLoadingMore(false);
     const reply = await fetchRef.current({ pageNum: 1, pageSize });
     if (!alive.current || mine !== generation.current) return;
+    setLoadingMore(false);
     if (reply.ok) {
       setList(reply.data.list);
-      setPaging({ pageNum: reply.data.pageNum, pageSize: reply.data.pageSize, total: reply.data.total });
+      applyPaging(reply.data);
     }
     setLoading(false);
     setRefreshing(false);
-  }, [pageSize]);
+  }, [pageSize, applyPaging]);
 
   const loadMore = useCallback(() => {
     const current = pagingRef.current;
@@ -83,10 +90,10 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
       setLoadingMore(false);
       if (reply.ok) {
         setList((old) => [...old, ...reply.data.list]);
-        setPaging({ pageNum: reply.data.pageNum, pageSize: reply.data.pageSize, total: reply.data.total });
+        applyPaging(reply.data);
       }
     });
-  }, []);
+  }, [applyPaging]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

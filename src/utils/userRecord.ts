@@ -14,7 +14,9 @@ function parseRecord(raw: string | null): StoredRecord {
   if (!raw) return {};
   try {
     const parsed: unknown = JSON.parse(raw);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as StoredRecord) : {};
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as StoredRecord)
+      : {};
   } catch {
     return {};
   }
@@ -39,9 +41,11 @@ export async function readRawUserInfo(): Promise<string | null> {
 
 /** The stored user record, read afresh; anything unreadable counts as an empty record. */
 export async function readStoredRecord(): Promise<StoredRecord> {
-  const record = parseRecord(await readRawUserInfo());
+  const raw = await readRawUserInfo();
+  const record = parseRecord(raw);
   if (!useSecureToken) return record;
-  const token = Object.keys(record).length > 0 ? await readSecureToken() : null;
+  // After logout USER_INFO is empty and any token left in secure storage no longer counts.
+  const token = raw ? await readSecureToken() : null;
   if (token) return { ...record, token };
   const { token: _plain, ...rest } = record;
   return rest;

@@ -1,0 +1,78 @@
+import { ApiClient } from './client';
+import { asNumber, asRecord } from './coerce';
+import { ignoreData, readReply, type ReplyOptions } from './reply';
+
+/**
+ * The points business types. The same code names the action in an award request and in a ledger record;
+ * `points` is what the app asks for (the server checks it against its own table).
+ */
+export const BUSINESS_TYPES = {
+  1: { key: 'signIn', points: 1 },
+  2: { key: 'challenge', points: null },
+  3: { key: 'learnTime', points: null },
+  4: { key: 'outLearn', points: null },
+  5: { key: 'video', points: 2 },
+  6: { key: 'article', points: 2 },
+  7: { key: 'share', points: 1 },
+  8: { key: 'invite', points: null },
+} as const;
+
+export type BusinessType = keyof typeof BUSINESS_TYPES;
+
+export const BUSINESS = { SIGN_IN: 1, CHALLENGE: 2, VIDEO: 5, ARTICLE: 6, SHARE: 7 } as const;
+
+/** The types the app itself awards through `/userPoints/commitPoints`; 5 and 6 name their topic. */
+export type AwardRequest =
+  | { businessType: typeof BUSINESS.SIGN_IN | typeof BUSINESS.SHARE }
+  | { businessType: typeof BUSINESS.VIDEO | typeof BUSINESS.ARTICLE; topicId: number };
+
+export type TodayPoints = {
+  signInPoint: number;
+  answerPoint: number;
+  learnVideoPoint: number;
+  learnArticlePoint: number;
+  sharePoint: number;
+};
+
+export const EMPTY_TODAY_POINTS: TodayPoints = {
+  signInPoint: 0,
+  answerPoint: 0,
+  learnVideoPoint: 0,
+  learnArticlePoint: 0,
+  sharePoint: 0,
+};
+
+// A counter that is missing, negative or not a number reads as 0, so a bad reply never shows a bogus total.
+const asCount = (value: unknown) => Math.max(0, Math.floor(asNumber(value, 0)));
+
+export function asTodayPoints(data: unknown): TodayPoints {
+  const raw = asRecord(data);
+  return {
+    signInPoint: asCount(raw.signInPoint),
+    answerPoint: asCount(raw.answerPoint),
+    learnVideoPoint: asCount(raw.learnVideoPoint),
+    learnArticlePoint: asCount(raw.learnArticlePoint),
+    sharePoint: asCount(raw.sharePoint),
+  };
+}
+
+/**
+ * The app-wide award request. The body's `points` comes from the table, never from the caller.
+ * Fire-and-forget callers pass `{ refusal: 'none', failure: 'none' }`.
+ */
+export function commitPoints(award: AwardRequest, options?: ReplyOptions) {
+  const { points } = BUSINESS_TYPES[award.businessType];
+  const body =
+    'topicId' in award
+      ? { businessType: award.businessType, points, topicId: award.topicId }
+      : { businessType: award.businessType, points };
+  return readReply(ApiClient.post('/userPoints/commitPoints', body), ignoreData, options);
+}
+
+export const QUIET: ReplyOptions = { refusal: 'none', failure: 'none' };
+
+export const userPointsApi = {
+  commitPoints,
+  getTodayPoints: (options?: ReplyOptions) =>
+    readReply(ApiClient.post('/userPoints/getTodayPoints'), asTodayPoints, options),
+};
