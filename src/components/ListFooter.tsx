@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { isIphoneX, px2dp, scaleSize } from '@/utils/scale';
+import { colors } from '@/utils/theme';
+import { Text } from './Text';
+
+export type ListFooterProps = {
+  /** True while more pages remain. */
+  isLast?: boolean;
+  /** False for an empty list; absent counts as a list with items. */
+  hasData?: boolean;
+};
+
+export const ListFooter = memo(function ListFooter({ isLast = false, hasData = true }: ListFooterProps) {
+  if (!hasData) return null;
+  if (isLast) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="small" color={colors.spinner} />
+        <Text style={styles.loadingText}>正在加载...</Text>
+      </View>
+    );
+  }
+  return <Text style={[styles.end, isIphoneX() && styles.endTall]}>没有更多了~</Text>;
+});
+
+const styles = StyleSheet.create({
+  loading: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 15,
+  },
+  loadingText: { marginLeft: 6, color: colors.spinner },
+  end: {
+    textAlign: 'center',
+    color: colors.textMuted,
+    fontSize: px2dp(22),
+    marginTop: scaleSize(24),
+    marginBottom: scaleSize(24),
+  },
+  endTall: { marginBottom: scaleSize(48) },
+});

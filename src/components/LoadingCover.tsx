@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { isIOS, scaleSize } from '@/utils/scale';
+import { colors } from '@/utils/theme';
+import { LottiePlayer, type LottiePlayerHandle } from './LottiePlayer';
+
+const refreshAnimation = require('@/assets/animations/refresh.json');
+
+/** How long the cover stays after `loading` falls, so a fast reply does not flash it. */
+export const COVER_HIDE_DELAY_MS = 500;
+
+// The animation's canvas is 84 × 104; it is drawn 104 units wide.
+const ANIMATION_W = scaleSize(104);
+const ANIMATION_H = (ANIMATION_W * 104) / 84;
+
+export type LoadingCoverProps = {
+  loading?: boolean;
+  /** Stacking order of the animation inside the cover. */
+  zIndex?: number;
+  /** Style of the content area. */
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A white cover with the refresh animation over a screen's content until its first load is over. */
+export function LoadingCover({ loading = false, zIndex, style, children }: LoadingCoverProps) {
+  const [visible, setVisible] = useState(true);
+  const [lastLoading, setLastLoading] = useState(loading);
+  const player = useRef<LottiePlayerHandle>(null);
+
+  // A new load brings the cover back at once, in the same render.
+  if (loading !== lastLoading) {
+    setLastLoading(loading);
+    if (loading) setVisible(true);
+  }
+
+  useEffect(() => {
+    if (loading) {
+      player.current?.play();
+      return;
+    }
+    const timer = setTimeout(() => {
+      player.current?.reset();
+      setVisible(false);
+    }, COVER_HIDE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loading]);
+
+  return (
+    <View style={styles.root}>
+      <View style={[styles.content, style]}>{children}</View>
+      {visible ? (
+        <View testID="loading-cover" style={styles.cover}>
+          <LottiePlayer
+            ref={player}
+            source={refreshAnimation}
+            autoPlay
+            loop
+            style={[styles.animation, zIndex === undefined ? null : { zIndex }]}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flex: 1 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.background,
+    zIndex: 999,
+    elevation: 999,
+  },
+  animation: {
+    position: 'absolute',
+    width: ANIMATION_W,
+    height: ANIMATION_H,
+    top: '30%',
+    marginTop: scaleSize(12),
+    left: '50%',
+    marginLeft: -scaleSize(isIOS ? 80 : 52),
+  },
+});
