@@ -1,0 +1,25 @@
+// Calls to the stand-in's development endpoints (outside /api; off when NODE_ENV=production).
+export const API_ORIGIN = 'http://localhost:8020';
+
+async function devRequest(method: 'GET' | 'POST', pathAndQuery: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${API_ORIGIN}${pathAndQuery}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${pathAndQuery} answered ${response.status}: ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+/** Puts the stand-in's database back to its seed, so each test starts from the same data. */
+export async function resetBackend(scenario = 'default'): Promise<void> {
+  await devRequest('POST', '/__dev/reset', { scenario });
+}
+
+/** The last SMS code the stand-in sent to this number, or null when it has sent none. */
+export async function lastSmsCode(phone: string): Promise<string | null> {
+  const reply = await devRequest('GET', `/__dev/sms/last?phone=${encodeURIComponent(phone)}`);
+  const code = (reply as { code?: unknown } | null)?.code;
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : null;
+}
