@@ -21,7 +21,9 @@ export const DeviceTools = {
   },
   getAppList(callback: (packages: string[]) => void): void {
     try {
-      impl.getAppList((list) => callback(Array.isArray(list) ? list.filter((p) => typeof p === 'string') : []));
+      impl.getAppList((list) =>
+        callback(Array.isArray(list) ? list.filter((p) => typeof p === 'string') : []),
+      );
     } catch {
       callback([]);
     }

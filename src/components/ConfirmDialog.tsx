@@ -86,8 +86,18 @@ export function ConfirmDialogHost() {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
-  panel: { width: scaleSize(560), borderRadius: scaleSize(20), backgroundColor: colors.white, overflow: 'hidden' },
-  body: { paddingHorizontal: scaleSize(40), paddingTop: scaleSize(48), paddingBottom: scaleSize(40), alignItems: 'center' },
+  panel: {
+    width: scaleSize(560),
+    borderRadius: scaleSize(20),
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  body: {
+    paddingHorizontal: scaleSize(40),
+    paddingTop: scaleSize(48),
+    paddingBottom: scaleSize(40),
+    alignItems: 'center',
+  },
   title: { fontSize: px2dp(36), color: colors.text, fontWeight: 'bold', textAlign: 'center' },
   message: {
     marginTop: scaleSize(12),

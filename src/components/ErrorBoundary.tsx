@@ -16,8 +16,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown) {
-    // eslint-disable-next-line no-console
-    console.warn('screen render failed', error);
+      console.warn('screen render failed', error);
   }
 
   render() {
@@ -26,7 +25,11 @@ export class ErrorBoundary extends Component<Props, State> {
       <View style={styles.box}>
         <Text style={styles.text}>页面出了点问题</Text>
         <View style={styles.row}>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={() => this.setState({ failed: false })}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => this.setState({ failed: false })}
+          >
             <Text style={styles.buttonText}>重试</Text>
           </Pressable>
           {this.props.onBack ? (

@@ -21,5 +21,7 @@ export const LottiePlayer = forwardRef<LottiePlayerHandle, LottiePlayerProps>(fu
     play: () => view.current?.play(),
     reset: () => view.current?.reset(),
   }));
-  return <LottieView ref={view} source={source as AnimationObject} autoPlay={autoPlay} loop={loop} style={style} />;
+  return (
+    <LottieView ref={view} source={source as AnimationObject} autoPlay={autoPlay} loop={loop} style={style} />
+  );
 });

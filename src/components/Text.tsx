@@ -1,5 +1,11 @@
 import { forwardRef } from 'react';
-import { Text as RNText, TextInput as RNTextInput, StyleSheet, type TextProps, type TextInputProps } from 'react-native';
+import {
+  Text as RNText,
+  TextInput as RNTextInput,
+  StyleSheet,
+  type TextProps,
+  type TextInputProps,
+} from 'react-native';
 import * as Device from 'expo-device';
 
 // Xiaomi's system font draws Chinese badly at small sizes; those phones get Roboto unless a style sets a family.
@@ -11,12 +17,19 @@ function styleFor(fontFamily: string) {
 
 /** The app's text: ignores the system font-size setting and applies the brand font first. */
 export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...rest }, ref) {
-  return <RNText ref={ref} allowFontScaling={false} style={brandFont ? [brandFont, style] : style} {...rest} />;
+  return (
+    <RNText ref={ref} allowFontScaling={false} style={brandFont ? [brandFont, style] : style} {...rest} />
+  );
 });
 
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput({ style, ...rest }, ref) {
   return (
-    <RNTextInput ref={ref} allowFontScaling={false} style={brandFont ? [brandFont, style] : style} {...rest} />
+    <RNTextInput
+      ref={ref}
+      allowFontScaling={false}
+      style={brandFont ? [brandFont, style] : style}
+      {...rest}
+    />
   );
 });
 
