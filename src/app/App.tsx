@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { ConfirmDialogHost } from '@/components/ConfirmDialog';
 import { ToastHost } from '@/components/ToastHost';
+import { DevPaymentSheetHost } from '@/bridges/DevPaymentSheet';
 import { StoresProvider } from '@/stores';
 import { navigationRef } from '@/utils/navigationRef';
 import { colors } from '@/utils/theme';
@@ -23,6 +24,7 @@ export function App() {
             <RootNavigator />
           </NavigationContainer>
           <ConfirmDialogHost />
+          <DevPaymentSheetHost />
           <ToastHost />
         </SafeAreaProvider>
       </StoresProvider>
