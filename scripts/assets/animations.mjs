@@ -82,4 +82,140 @@ export const animations = [
     density: 2,
     layers: [{ src: 'anim/refresh/full.svg', revealFromBottom: [0, 50] }, { src: 'anim/refresh/empty.svg' }],
   },
+  {
+    name: 'home-study',
+    use: 'Home entry 好好学习 (classroom tab): a pencil writes, a page turns, stars twinkle (loops)',
+    w: 88,
+    h: 88,
+    op: 75,
+    loop: true,
+    density: 2,
+    layers: [
+      {
+        src: 'anim/home-study/stars.svg',
+        anchor: [22, 19],
+        transform: {
+          o: [
+            [0, 30],
+            [12, 100],
+            [24, 30],
+            [37, 100],
+            [50, 30],
+            [62, 100],
+            [74, 30],
+          ],
+          s: [
+            [0, [80, 80]],
+            [12, [110, 110]],
+            [24, [80, 80]],
+            [37, [110, 110]],
+            [50, [80, 80]],
+            [62, [110, 110]],
+            [74, [80, 80]],
+          ],
+        },
+      },
+      {
+        src: 'anim/home-study/pencil.svg',
+        anchor: [55, 37],
+        transform: {
+          r: [
+            [0, 0],
+            [5, -10],
+            [10, 2],
+            [15, -10],
+            [20, 2],
+            [26, 0],
+          ],
+          p: [
+            [0, [55, 37]],
+            [26, [58, 39]],
+            [30, [58, 39]],
+            [40, [62, 33]],
+            [74, [55, 37]],
+          ],
+        },
+      },
+      {
+        src: 'anim/home-study/page.svg',
+        anchor: [44, 50],
+        transform: {
+          o: [
+            [0, 100],
+            [58, 100],
+            [62, 0],
+            [74, 0],
+          ],
+          s: [
+            [0, [100, 100]],
+            [28, [100, 100]],
+            [38, [0, 108]],
+            [48, [-100, 100]],
+          ],
+        },
+      },
+      { src: 'anim/home-study/base.svg' },
+    ],
+  },
+  {
+    name: 'home-rank',
+    use: 'Home entry 积分英雄榜 (points ranking): a trophy bobs in turning rays, a glint flashes (loops)',
+    w: 88,
+    h: 88,
+    op: 75,
+    loop: true,
+    density: 2,
+    layers: [
+      {
+        src: 'anim/home-rank/stars.svg',
+        transform: {
+          o: [
+            [0, 100],
+            [18, 20],
+            [37, 100],
+            [55, 20],
+            [74, 100],
+          ],
+        },
+      },
+      {
+        src: 'anim/home-rank/shine.svg',
+        anchor: [56, 22],
+        transform: {
+          s: [
+            [0, [0, 0]],
+            [30, [0, 0]],
+            [37, [130, 130], 'out'],
+            [46, [0, 0]],
+          ],
+          r: [
+            [30, 0],
+            [46, 90],
+          ],
+        },
+      },
+      {
+        src: 'anim/home-rank/trophy.svg',
+        anchor: [44, 72],
+        transform: {
+          p: [
+            [0, [44, 72]],
+            [37, [44, 69]],
+            [74, [44, 72]],
+          ],
+        },
+      },
+      {
+        src: 'anim/home-rank/rays.svg',
+        anchor: [44, 42],
+        transform: {
+          r: [
+            [0, 0, 'linear'],
+            [75, 45],
+          ],
+        },
+      },
+      { src: 'anim/home-rank/base.svg' },
+    ],
+  },
 ];
