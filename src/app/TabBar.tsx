@@ -40,9 +40,15 @@ const TabIcon = observer(function TabIcon({ tab }: { tab: TabEntry }) {
     <View style={styles.icon} testID={`tab-icon-${tab.name}`}>
       {selected ? (
         // Mounted afresh each time the tab becomes selected, so it plays once from its start.
-        <LottiePlayer source={tab.animation} autoPlay loop={false} style={styles.iconArt} />
+        <LottiePlayer
+          source={tab.animation}
+          autoPlay
+          loop={false}
+          style={styles.iconArt}
+          testID={`tab-anim-${tab.name}`}
+        />
       ) : (
-        <Image source={tab.icon} style={styles.iconArt} resizeMode="contain" />
+        <Image source={tab.icon} style={styles.iconArt} resizeMode="contain" testID={`tab-pic-${tab.name}`} />
       )}
       {tab.index === 3 && appVersionStore.hasNewVersion ? (
         <View style={styles.dot} testID="new-version-dot" />

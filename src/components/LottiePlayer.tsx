@@ -9,11 +9,12 @@ export type LottiePlayerProps = {
   autoPlay?: boolean;
   loop?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** Plays the app's own animation data; the web build has its own player beside this file. */
 export const LottiePlayer = forwardRef<LottiePlayerHandle, LottiePlayerProps>(function LottiePlayer(
-  { source, autoPlay = true, loop = false, style },
+  { source, autoPlay = true, loop = false, style, testID },
   ref,
 ) {
   const view = useRef<LottieView>(null);
@@ -22,6 +23,13 @@ export const LottiePlayer = forwardRef<LottiePlayerHandle, LottiePlayerProps>(fu
     reset: () => view.current?.reset(),
   }));
   return (
-    <LottieView ref={view} source={source as AnimationObject} autoPlay={autoPlay} loop={loop} style={style} />
+    <LottieView
+      ref={view}
+      source={source as AnimationObject}
+      autoPlay={autoPlay}
+      loop={loop}
+      style={style}
+      testID={testID}
+    />
   );
 });

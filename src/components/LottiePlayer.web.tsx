@@ -7,7 +7,7 @@ import type { LottiePlayerHandle, LottiePlayerProps } from './LottiePlayer';
 export type { LottiePlayerHandle, LottiePlayerProps, LottieSource } from './LottiePlayer';
 
 export const LottiePlayer = forwardRef<LottiePlayerHandle, LottiePlayerProps>(function LottiePlayer(
-  { source, autoPlay = true, loop = false, style },
+  { source, autoPlay = true, loop = false, style, testID },
   ref,
 ) {
   const host = useRef<View>(null);
@@ -36,5 +36,5 @@ export const LottiePlayer = forwardRef<LottiePlayerHandle, LottiePlayerProps>(fu
     reset: () => anim.current?.goToAndStop(0, true),
   }));
 
-  return <View ref={host} style={style} />;
+  return <View ref={host} style={style} testID={testID} />;
 });
