@@ -12,8 +12,15 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const useExport = process.argv.includes('--export');
 const webPort = Number(process.env.WEB_PORT || (useExport ? 8090 : 8081));
 
-// Offline: no version lookups or telemetry. No TypeScript setup: it would rewrite tsconfig.json.
-const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
+// Offline: no version lookups or telemetry. No TypeScript setup: it would rewrite tsconfig.json. Headless: the
+// dev server would otherwise try to download a debugger shell and query DHCP for the LAN address.
+const expoEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+};
 
 const children = new Set();
 let stopping = false;
