@@ -16,7 +16,7 @@ function tab(name, icon, use) {
     layers: [
       {
         src: 'anim/tab/spark.svg',
-        anchor: [36, 8],
+        anchor: [38, 7],
         transform: {
           o: [
             [0, 0],
