@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { BottomSheet } from '@/components/BottomSheet';
 import { Text } from '@/components/Text';
 import { settleDevPayment, type DevPayProvider } from '@/api/devProviders';
 import { px2dp, scaleSize } from '@/utils/scale';
@@ -84,19 +85,25 @@ const PROVIDER_NAMES: Record<DevPayProvider, string> = { alipay: '支付宝', wx
 /** Mount once at the root, beside the toast host. */
 export function DevPaymentSheetHost() {
   const [request, setRequest] = useState<DevPaymentRequest | null>(devPaymentSheet.current());
-  useEffect(() => devPaymentSheet.subscribe(setRequest), []);
-  if (!request) return null;
-  const busy = request.settling;
+  // The last sheet stays drawn while it slides out.
+  const [shown, setShown] = useState<DevPaymentRequest | null>(request);
+  useEffect(
+    () =>
+      devPaymentSheet.subscribe((next) => {
+        setRequest(next);
+        if (next) setShown(next);
+      }),
+    [],
+  );
+  const view = request ?? shown;
+  const busy = view?.settling ?? false;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={devPaymentSheet.cancel}>
-      <View style={styles.layer}>
-        <Pressable style={styles.backdrop} onPress={devPaymentSheet.cancel} accessibilityLabel="取消" />
-        <View style={styles.panel}>
+    <BottomSheet visible={request !== null} onClose={devPaymentSheet.cancel} panelStyle={styles.panel}>
+      {view ? (
+        <View style={styles.content}>
           <Text style={styles.title}>模拟支付</Text>
-          <Text style={styles.provider}>{PROVIDER_NAMES[request.provider]}</Text>
-          {request.amount !== null ? (
-            <Text style={styles.amount}>{`¥${request.amount.toFixed(2)}`}</Text>
-          ) : null}
+          <Text style={styles.provider}>{PROVIDER_NAMES[view.provider]}</Text>
+          {view.amount !== null ? <Text style={styles.amount}>{`¥${view.amount.toFixed(2)}`}</Text> : null}
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: busy, busy }}
@@ -120,18 +127,14 @@ export function DevPaymentSheetHost() {
             <Text style={styles.cancelText}>取消</Text>
           </Pressable>
         </View>
-      </View>
-    </Modal>
+      ) : null}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
-  panel: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: scaleSize(24),
-    borderTopRightRadius: scaleSize(24),
+  panel: { borderTopLeftRadius: scaleSize(24), borderTopRightRadius: scaleSize(24) },
+  content: {
     paddingHorizontal: scaleSize(40),
     paddingTop: scaleSize(40),
     paddingBottom: scaleSize(48),

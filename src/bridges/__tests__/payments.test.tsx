@@ -102,7 +102,7 @@ describe('development payment sheet', () => {
     // jest-expo runs as iOS: the record comes inside a list.
     expect(result).toEqual([expect.objectContaining({ resultStatus: '9000' })]);
     expect(isAlipayPaid(result)).toBe(true);
-    expect(screen.queryByText('模拟支付')).toBeNull();
+    expect(devPaymentSheet.current()).toBeNull();
   });
 
   it('answers a cancel with 6001 and settles nothing', async () => {
