@@ -1,0 +1,79 @@
+import path from 'node:path';
+
+export interface Config {
+  dataDir: string;
+  devSmsCode: string | null;
+  apiPort: number;
+  versionPort: number;
+  storagePort: number;
+  versionIos: string;
+  versionAndroid: string;
+  androidVerify: boolean;
+  showThirdLogin: boolean;
+  corsOrigins: string[];
+  /** Public address of the object storage, ending with "/"; seed pictures and videos are served under it. */
+  mediaBase: string;
+  /** Public address of the API port, for the share page and its logo. */
+  shareBase: string;
+  devEndpoints: boolean;
+  /** Kept in the log only; tests switch it off. */
+  logSms: boolean;
+  /** Signs the simulated payment requests. */
+  paySignKey: string;
+  alipayAppId: string;
+  wechatAppId: string;
+  wechatPartnerId: string;
+}
+
+const APP_VERSION = '1.0.0';
+
+function port(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const storagePort = port(env.STORAGE_PORT, 8030);
+  const apiPort = port(env.API_PORT, 8020);
+  return {
+    dataDir: path.resolve(env.DATA_DIR || '.data'),
+    devSmsCode: env.DEV_SMS_CODE && /^\d{4}$/.test(env.DEV_SMS_CODE) ? env.DEV_SMS_CODE : null,
+    apiPort,
+    versionPort: port(env.VERSION_PORT, 8800),
+    storagePort,
+    versionIos: env.VERSION_IOS || APP_VERSION,
+    versionAndroid: env.VERSION_ANDROID || APP_VERSION,
+    androidVerify: flag(env.ANDROID_VERIFY, false),
+    showThirdLogin: flag(env.SHOW_THIRD_LOGIN, true),
+    corsOrigins: (env.CORS_ORIGINS || '')
+      .split(',')
+      .map((s: string) => s.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    mediaBase: withSlash(env.MEDIA_BASE || `http://localhost:${storagePort}/`),
+    shareBase: (env.SHARE_BASE || `http://localhost:${apiPort}`).replace(/\/+$/, ''),
+    devEndpoints: env.NODE_ENV !== 'production',
+    logSms: true,
+    paySignKey: env.PAY_SIGN_KEY || 'tarnix-dev-pay-key',
+    alipayAppId: env.ALIPAY_APP_ID || '2021000000000000',
+    wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID || env.WECHAT_APP_ID || 'wx0000000000000000',
+    wechatPartnerId: env.WECHAT_PARTNER_ID || '1900000000',
+  };
+}
+
+export function testConfig(overrides: Partial<Config> = {}): Config {
+  return {
+    ...loadConfig({} as NodeJS.ProcessEnv),
+    dataDir: '',
+    logSms: false,
+    ...overrides,
+  };
+}

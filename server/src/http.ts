@@ -1,0 +1,212 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import sjson from 'secure-json-parse';
+import type { Ctx } from './context';
+import { userFromToken, type SessionUser } from './auth';
+
+export const CODE = {
+  OK: 1000,
+  BAD_REQUEST: 4000,
+  BEANS_SHORT: 4010,
+  POINTS_SHORT: 4020,
+  FORBIDDEN: 4030,
+  NOT_FOUND: 4040,
+  CONFLICT: 4090,
+  TOO_MANY: 4290,
+  SERVER: 5000,
+  LOGIN_INVALID: 6000,
+} as const;
+
+export interface Envelope<T = unknown> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+export interface PageData<T> {
+  list: T[];
+  pageNum: number;
+  pageSize: number;
+  total: number;
+}
+
+export function ok<T>(data: T): Envelope<T> {
+  return { code: CODE.OK, message: '成功', data };
+}
+
+/** A refusal the client shows as a toast; handlers throw it and the error handler wraps it. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const refuse = (code: number, message: string): never => {
+  throw new Refusal(code, message);
+};
+
+// ---- request schemas -------------------------------------------------------------------------
+type Schema = Record<string, unknown>;
+
+export const S = {
+  int: (minimum = -2147483648, maximum = 2147483647): Schema => ({ type: 'integer', minimum, maximum }),
+  id: (): Schema => ({ type: 'integer', minimum: 1, maximum: 2147483647 }),
+  str: (maxLength: number, minLength = 0): Schema => ({ type: 'string', minLength, maxLength }),
+  bool: (): Schema => ({ type: 'boolean' }),
+  oneOf: (values: (string | number)[]): Schema => ({
+    type: typeof values[0] === 'number' ? 'integer' : 'string',
+    enum: values,
+  }),
+  strList: (maxItems: number, maxLength: number): Schema => ({
+    type: 'array',
+    maxItems,
+    items: { type: 'string', minLength: 1, maxLength },
+  }),
+  pageNum: (): Schema => ({ type: 'integer', minimum: 1, maximum: 100000, default: 1 }),
+  pageSize: (max = 50, dflt = 10): Schema => ({ type: 'integer', minimum: 1, maximum: max, default: dflt }),
+};
+
+export function obj(properties: Record<string, Schema>, required: string[] = []): Schema {
+  return { type: 'object', properties, required };
+}
+
+export function page<T>(list: T[], pageNum: number, pageSize: number, total: number): PageData<T> {
+  return { list, pageNum, pageSize, total };
+}
+
+export const offset = (pageNum: number, pageSize: number): number => (pageNum - 1) * pageSize;
+
+// ---- routes ----------------------------------------------------------------------------------
+export type Auth = 'required' | 'optional' | 'public';
+
+export interface Call<I> {
+  input: I;
+  /** The logged-in user; always set when auth is 'required'. */
+  user: SessionUser | null;
+  token: string | null;
+  ctx: Ctx;
+}
+
+export interface RouteSpec<I> {
+  /** GET reads the query, POST the body; both are registered when the app may use either. */
+  methods?: ('GET' | 'POST')[];
+  auth: Auth;
+  input?: Schema;
+  handle: (call: Call<I>) => unknown;
+}
+
+function readToken(req: FastifyRequest): string | null {
+  const raw = req.headers.token;
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  return value && value.length <= 200 ? value : null;
+}
+
+export function route<I = Record<string, never>>(
+  app: FastifyInstance,
+  ctx: Ctx,
+  path: string,
+  spec: RouteSpec<I>,
+): void {
+  const methods = spec.methods ?? ['POST'];
+  const schema = spec.input ?? obj({});
+  for (const method of methods) {
+    app.route({
+      method,
+      url: `/api${path}`,
+      schema: method === 'GET' ? { querystring: schema } : { body: schema },
+      // The login is checked before the input, so a caller without a valid token learns nothing more.
+      preValidation: async (req: FastifyRequest, reply: FastifyReply) => {
+        const token = readToken(req);
+        const user = token ? userFromToken(ctx.store, token) : null;
+        if (!user && (spec.auth === 'required' || (token && spec.auth === 'optional'))) {
+          return reply.send(loginInvalid());
+        }
+        sessions.set(req, { user, token: user ? token : null });
+      },
+      handler: async (req: FastifyRequest, reply: FastifyReply) => {
+        const session = sessions.get(req) ?? { user: null, token: null };
+        const input = ((method === 'GET' ? req.query : req.body) ?? {}) as I;
+        const data = spec.handle({ input, ...session, ctx });
+        return reply.send(ok(data ?? null));
+      },
+    });
+  }
+}
+
+const sessions = new WeakMap<FastifyRequest, { user: SessionUser | null; token: string | null }>();
+
+function loginInvalid(): Envelope<null> {
+  return { code: CODE.LOGIN_INVALID, message: '登录已失效，请重新登录', data: null };
+}
+
+// ---- errors ----------------------------------------------------------------------------------
+const REASONS: Record<string, string> = {
+  type: '类型不正确',
+  minimum: '超出允许范围',
+  maximum: '超出允许范围',
+  minLength: '不能为空或过短',
+  maxLength: '过长',
+  enum: '取值无效',
+  maxItems: '数量过多',
+  minItems: '数量不足',
+  pattern: '格式不正确',
+  format: '格式不正确',
+};
+
+interface AjvIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+export function validationMessage(issues: AjvIssue[]): string {
+  const first = issues[0];
+  if (!first) return '请求参数有误';
+  if (first.keyword === 'required') return `请求参数有误：缺少 ${String(first.params.missingProperty)}`;
+  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.') || '请求内容';
+  return `请求参数有误：${field} ${REASONS[first.keyword] ?? '不符合要求'}`;
+}
+
+/** Every failure becomes an envelope the app can show; nothing leaks a stack trace or a 500. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof Refusal) {
+      return reply.status(200).send({ code: err.code, message: err.message, data: null });
+    }
+    if (err.validation) {
+      return reply
+        .status(200)
+        .send({ code: CODE.BAD_REQUEST, message: validationMessage(err.validation as AjvIssue[]), data: null });
+    }
+    const status = err.statusCode ?? 500;
+    if (status === 413) {
+      return reply.status(413).send({ code: CODE.BAD_REQUEST, message: '请求内容过大', data: null });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.status(200).send({ code: CODE.BAD_REQUEST, message: '请求格式不正确', data: null });
+    }
+    req.log.error({ err }, 'unexpected failure');
+    return reply.status(200).send({ code: CODE.SERVER, message: '服务器开小差了，请稍后再试', data: null });
+  });
+  app.setNotFoundHandler((req, reply) => {
+    reply.status(404).send({ code: CODE.NOT_FOUND, message: '接口不存在', data: null });
+  });
+}
+
+/** JSON bodies, where an empty body counts as {} (the app posts without a body at times). */
+export function installJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, sjson.parse(text, null, { protoAction: 'remove', constructorAction: 'remove' }));
+    } catch {
+      const err = new Error('请求格式不正确') as FastifyError;
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+}

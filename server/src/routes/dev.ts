@@ -1,0 +1,92 @@
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { CODE, S, obj, ok, refuse } from '../http';
+import { buildPushMessage, type PushRequest } from '../providers/push';
+import { settlePayment } from './wallet';
+import { SEED_DIR, rawTail, safeResolve, sendFile } from '../staticFiles';
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** The share page that shared links open, with the inviter's code. */
+export function shareRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get<{ Querystring: { code?: string } }>('/share/index.html', async (req, reply) => {
+    const code = String(req.query.code ?? '').slice(0, 12);
+    const logo = `${ctx.config.shareBase}/share/images/share-logo.png`;
+    reply.header('content-type', 'text/html; charset=utf-8');
+    return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>欢迎来到Kestrana</title><style>body{font-family:sans-serif;text-align:center;padding:40px 20px;color:#333}
+.code{font-size:28px;letter-spacing:4px;color:#964cf4;font-weight:bold}</style></head><body>
+<img src="${escapeHtml(logo)}" width="96" height="96" alt="Kestrana">
+<h1>点！去历史外挂原产地</h1><p>和我一起在Kestrana学历史：名师课程、趣味文章、每日挑战。</p>
+${code ? `<p>我的邀请码</p><p class="code">${escapeHtml(code)}</p><p>完善资料时填写邀请码，我们都能获得积分奖励。</p>` : ''}
+</body></html>`;
+  });
+  app.get('/share/images/*', async (req, reply) => {
+    const file = safeResolve(path.join(SEED_DIR, 'share'), rawTail(req, '/share/images/'));
+    if (!file) return reply.status(400).send({ error: '路径不正确' });
+    return sendFile(req, reply, file);
+  });
+}
+
+/** Development-only doors: reset, payment settlement, push and the last SMS code. */
+export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/__dev/reset', { schema: { body: obj({ scenario: S.oneOf(['default']) }) } }, async () => {
+    ctx.reset();
+    return ok({ scenario: 'default' });
+  });
+
+  app.post<{ Body: { provider: 'alipay' | 'wxpay'; tradeNo: string } }>(
+    '/__dev/pay/settle',
+    { schema: { body: obj({ provider: S.oneOf(['alipay', 'wxpay']), tradeNo: S.str(40, 1) }, ['provider', 'tradeNo']) } },
+    async (req) => ok(settlePayment(ctx.store, req.body.provider, req.body.tradeNo)),
+  );
+
+  app.get('/__dev/push/events', (req, reply) => {
+    reply.hijack();
+    const headers: Record<string, string> = {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    };
+    for (const [k, v] of Object.entries(reply.getHeaders())) if (typeof v === 'string') headers[k] = v;
+    reply.raw.writeHead(200, headers);
+    reply.raw.write(': connected\n\n');
+    ctx.push.add(reply.raw);
+  });
+
+  app.post<{ Body: Partial<PushRequest> & { raw?: unknown } }>(
+    '/__dev/push/send',
+    {
+      schema: {
+        body: obj({
+          form: S.oneOf(['ios', 'android']),
+          key: S.str(40),
+          id: S.str(40),
+          type: S.str(20),
+          title: S.str(60),
+          content: S.str(500),
+          raw: {},
+        }),
+      },
+    },
+    async (req) => {
+      const body = req.body;
+      let message: unknown;
+      if (body.raw !== undefined) message = body.raw;
+      else {
+        if (!body.form || !body.key || body.content === undefined) {
+          refuse(CODE.BAD_REQUEST, '请提供 form、key 和 content，或 raw');
+        }
+        message = buildPushMessage(body as PushRequest);
+      }
+      return ok({ delivered: ctx.push.send(message), message });
+    },
+  );
+
+  app.get<{ Querystring: { phone?: string } }>('/__dev/sms/last', async (req) => {
+    const phone = String(req.query.phone ?? '').replace(/^(?:\+86|0086)/, '');
+    return { code: ctx.sms.last(phone) };
+  });
+}
