@@ -1,5 +1,9 @@
 import { AppRegistry, Platform } from 'react-native';
 import { App } from '@/app/App';
+import { holdLaunchScreen } from '@/app/launchScreen';
+
+// The home screen hides it once its first list answer (or failure) is in.
+holdLaunchScreen();
 
 AppRegistry.registerComponent('Tarnix', () => App);
 

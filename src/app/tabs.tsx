@@ -23,6 +23,7 @@ export const appTabs: readonly TabEntry[] = [
     label: '首页',
     icon: require('@/assets/images/common/tab-home.png'),
     animation: require('@/assets/animations/tab-home.json'),
+    getComponent: () => require('@/screens/home/HomeScreen').HomeScreen,
   },
   {
     name: 'CouserTab',

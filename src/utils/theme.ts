@@ -33,5 +33,9 @@ export const colors = {
   backdrop: 'rgba(0,0,0,0.5)',
   toastGround: 'rgba(0,0,0,0.78)',
   divider: '#eeeeee',
+  dotIdle: 'rgba(255,255,255,0.5)',
+  guideBackdrop: 'rgba(0,0,0,0.7)',
+  guideSkipGround: 'rgba(0,0,0,0.25)',
+  tagGround: '#fff4e0',
   transparent: 'transparent',
 };

@@ -1,0 +1,96 @@
+import { useCallback, useRef } from 'react';
+import { FlatList, Image, Platform, Pressable, RefreshControl, StyleSheet } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { CourseSummary } from '@/api/course';
+import { EmptyPlaceholder } from '@/components/EmptyPlaceholder';
+import { ListFooter } from '@/components/ListFooter';
+import { LoadingCover } from '@/components/LoadingCover';
+import { SearchHeader } from '@/components/SearchHeader';
+import { scaleSize } from '@/utils/scale';
+import { colors } from '@/utils/theme';
+import { HomeMenu } from './HomeMenu';
+import { openComingSoon, openEntry, type EntryRoute } from './openEntry';
+import { homePictures } from './pictures';
+import { RecommendedCourseRow } from './RecommendedCourseRow';
+import { useHome } from './useHome';
+
+// The web has no status bar, so the bar keeps only the room its search box needs; this also keeps the
+// category row where the new-user guide points at it.
+const WEB_HEADER_HEIGHT = 110;
+
+export const HomeScreen = observer(function HomeScreen() {
+  const { stores, navigation, banners, notices, list, refresh } = useHome();
+  const review = stores.androidVerifyStore.androidVerify;
+  const vip = stores.userStore.isVip;
+
+  const ctxRef = useRef({ navigation, stores, courses: list });
+  ctxRef.current = { navigation, stores, courses: list };
+
+  // Stable callbacks, so the memoised menu and rows do not redraw on every list change.
+  const onEntry = useCallback(
+    (route: EntryRoute, guarded?: boolean, params?: object) =>
+      openEntry(ctxRef.current, route, guarded, params),
+    [],
+  );
+  const onSoon = useCallback(() => openComingSoon(ctxRef.current), []);
+  const onCourse = useCallback(
+    (course: CourseSummary) => openEntry(ctxRef.current, 'CourseDetailScreen', true, course),
+    [],
+  );
+
+  const vipBadge = useCallback(
+    () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="我的钱包"
+        hitSlop={8}
+        style={styles.badge}
+        onPress={() => onEntry('Wallet', true)}
+      >
+        <Image source={vip ? homePictures.vip : homePictures.vipOff} style={styles.badgeImage} />
+      </Pressable>
+    ),
+    [vip, onEntry],
+  );
+
+  const header = (
+    <HomeMenu review={review} banners={banners} notices={notices} onEntry={onEntry} onSoon={onSoon} />
+  );
+
+  return (
+    <LoadingCover loading={list.loading} style={styles.screen}>
+      <SearchHeader
+        placeholder="输入课程名称或关键词搜索"
+        onPress={() => navigation.navigate('Search')}
+        rSlot={vipBadge}
+        headHeight={Platform.OS === 'web' ? WEB_HEADER_HEIGHT : undefined}
+      />
+      <FlatList
+        data={list.list}
+        keyExtractor={(c) => String(c.id)}
+        renderItem={({ item }) => <RecommendedCourseRow course={item} onPress={onCourse} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={list.loading ? null : <EmptyPlaceholder noPic txt="暂无推荐内容" />}
+        ListFooterComponent={<ListFooter isLast={list.hasMore} hasData={list.list.length > 0} />}
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.1}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.refreshing}
+            onRefresh={refresh}
+            title="加载中"
+            tintColor={colors.refreshSpinner}
+            titleColor={colors.textMuted}
+            colors={[colors.refreshSpinner]}
+          />
+        }
+      />
+    </LoadingCover>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  badge: { marginLeft: scaleSize(20) },
+  badgeImage: { width: scaleSize(64), height: scaleSize(64) },
+});

@@ -1,0 +1,88 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { CourseSummary } from '@/api/course';
+import { Text } from '@/components/Text';
+import { priceLabel } from '@/screens/course/CourseRow';
+import { px2dp, scaleSize } from '@/utils/scale';
+import { colors } from '@/utils/theme';
+
+/** Fixed, so the list lays rows out without measuring them. */
+export const RECOMMENDED_ROW_HEIGHT = scaleSize(220);
+
+type Props = { course: CourseSummary; onPress: (course: CourseSummary) => void };
+
+/** A recommended course: cover, name, introduction, tags, views and the price at the right. */
+export const RecommendedCourseRow = memo(function RecommendedCourseRow({ course, onPress }: Props) {
+  const paid = !course.own && course.price > 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={course.courseName}
+      style={styles.row}
+      onPress={() => onPress(course)}
+    >
+      <View style={styles.cover}>
+        {course.courseImage ? (
+          <Image source={{ uri: course.courseImage }} style={styles.cover} resizeMode="cover" />
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {course.courseName}
+        </Text>
+        <Text style={styles.description} numberOfLines={2}>
+          {course.description}
+        </Text>
+        <View style={styles.tags}>
+          {course.tags.slice(0, 3).map((tag, i) => (
+            <Text key={`${i}-${tag}`} style={styles.tag} numberOfLines={1}>
+              {tag}
+            </Text>
+          ))}
+        </View>
+        <View style={styles.footer}>
+          <Text style={styles.views} numberOfLines={1}>{`${course.viewsNumber} 已观看`}</Text>
+          <Text style={[styles.price, !paid && styles.priceMuted]}>{priceLabel(course)}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const COVER_W = scaleSize(240);
+const COVER_H = scaleSize(170);
+
+const styles = StyleSheet.create({
+  row: {
+    height: RECOMMENDED_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: colors.white,
+  },
+  cover: {
+    width: COVER_W,
+    height: COVER_H,
+    borderRadius: scaleSize(12),
+    overflow: 'hidden',
+    backgroundColor: colors.inputGround,
+  },
+  body: { flex: 1, height: COVER_H, marginLeft: scaleSize(24), justifyContent: 'space-between' },
+  name: { fontSize: px2dp(30), fontWeight: 'bold', color: colors.text },
+  description: { fontSize: px2dp(22), lineHeight: px2dp(32), color: colors.textSecondary },
+  tags: { flexDirection: 'row', height: px2dp(30), overflow: 'hidden' },
+  tag: {
+    marginRight: scaleSize(10),
+    paddingHorizontal: scaleSize(10),
+    borderRadius: scaleSize(6),
+    backgroundColor: colors.tagGround,
+    color: colors.accent,
+    fontSize: px2dp(20),
+    lineHeight: px2dp(30),
+    maxWidth: scaleSize(160),
+  },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  views: { flexShrink: 1, fontSize: px2dp(22), color: colors.textMuted },
+  price: { marginLeft: scaleSize(10), fontSize: px2dp(26), fontWeight: 'bold', color: colors.accent },
+  priceMuted: { fontWeight: 'normal', color: colors.textMuted },
+});
