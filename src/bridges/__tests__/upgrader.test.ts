@@ -52,3 +52,49 @@ describe('ApkUpgrader stand-in', () => {
     expect(progress).toEqual([]);
   });
 });
+
+describe('ApkUpgrader with the native module', () => {
+  type Loaded = { upgrader: typeof ApkUpgrader; bus: typeof eventBus; emit: (value: unknown) => void };
+  // The adapter picks its module when first imported, so load a fresh copy with the module registered.
+  function load(download: jest.Mock): Loaded {
+    let loaded!: Loaded;
+    jest.isolateModules(() => {
+      const rn = require('react-native');
+      rn.NativeModules.ApkUpgrader = { download, addListener: jest.fn(), removeListeners: jest.fn() };
+      loaded = {
+        upgrader: require('@/bridges/ApkUpgrader').ApkUpgrader,
+        bus: require('@/stores/events').eventBus,
+        emit: (value) => rn.DeviceEventEmitter.emit('LOAD_PROGRESS', value),
+      };
+      delete rn.NativeModules.ApkUpgrader;
+    });
+    return loaded;
+  }
+
+  it('relays the module progress, ends on 100 and ignores values after it', async () => {
+    const { upgrader, bus, emit } = load(jest.fn());
+    const seen: number[] = [];
+    bus.on(EVENTS.LOAD_PROGRESS, (p) => seen.push(p));
+    const done = upgrader.download(URL);
+    emit(12.4);
+    emit('57');
+    emit('junk');
+    emit(100);
+    await done;
+    emit(30);
+    expect(seen).toEqual([12, 57, 100]);
+    expect(upgrader.isDownloading()).toBe(false);
+  });
+
+  it('ends with 100 when the module resolves, and rejects when it fails', async () => {
+    const ok = load(jest.fn().mockResolvedValue(undefined));
+    const seen: number[] = [];
+    ok.bus.on(EVENTS.LOAD_PROGRESS, (p) => seen.push(p));
+    await ok.upgrader.download(URL);
+    expect(seen).toEqual([100]);
+
+    const failing = load(jest.fn().mockRejectedValue(new Error('disk full')));
+    await expect(failing.upgrader.download(URL)).rejects.toThrow('disk full');
+    expect(failing.upgrader.isDownloading()).toBe(false);
+  });
+});
