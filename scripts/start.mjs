@@ -80,10 +80,10 @@ process.on('SIGTERM', () => stopAll(0));
 process.on('SIGHUP', () => stopAll(0));
 
 // A child that ends on its own takes the others down with it: half a running app only confuses.
-function watchExit(name, child) {
+function watchExit(name, child, hint = '') {
   child.exited.then((code) => {
     if (stopping) return;
-    console.error(`\n${name} stopped (exit code ${code}); stopping the rest.`);
+    console.error(`\n${name} stopped (exit code ${code}); stopping the rest.${hint}`);
     stopAll(code || 1);
   });
 }
@@ -122,7 +122,7 @@ async function main() {
     web = run('web', npx, ['expo', 'start', '--localhost', '--port', String(webPort)], expoEnv);
     webReady = waitForLine(web, 'the Expo dev server', (line) => line.includes(`localhost:${webPort}`));
   }
-  watchExit('The web app', web);
+  watchExit('The web app', web, `\nIf port ${webPort} is taken, choose another: WEB_PORT=8082 npm start`);
 
   await Promise.all([serverReady, webReady]);
   const url = `http://localhost:${webPort}`;
