@@ -15,12 +15,9 @@ const PAID = 0;
 const FAILED = -1;
 const CANCELLED = -2;
 
-let registeredAppId = '';
-
 const devStandIn: NativeWxpay = {
-  registerApp(appId) {
-    registeredAppId = appId;
-  },
+  // The stand-in needs no application identifier.
+  registerApp() {},
   async pay(request) {
     const tradeNo = isRecord(request) ? asString(request.prepayid).trim() : '';
     if (!tradeNo) return { errCode: FAILED, errStr: '订单信息无效' };
@@ -62,6 +59,3 @@ export function isWxpayPaid(result: unknown): boolean {
   if (!isRecord(result)) return false;
   return result.errCode === PAID || result.errCode === String(PAID);
 }
-
-/** Tests only: the identifier the stand-in was last given. */
-export const wxpayDevState = { registeredAppId: () => registeredAppId };
