@@ -3,6 +3,7 @@ import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { ConfirmDialogHost } from '@/components/ConfirmDialog';
+import { DropDownPanel } from '@/components/DropDownPanel';
 import { GuideOverlay } from '@/components/GuideOverlay';
 import { ToastHost } from '@/components/ToastHost';
 import { DevPaymentSheetHost } from '@/bridges/DevPaymentSheet';
@@ -23,6 +24,7 @@ export function App() {
           <NavigationContainer ref={navigationRef} theme={theme}>
             <StatusBar style="dark" />
             <RootNavigator />
+            <DropDownPanel />
           </NavigationContainer>
           <GuideOverlay />
           <ConfirmDialogHost />
