@@ -12,4 +12,6 @@ export const userBaseApi = {
     readReply(ApiClient.post('/userBase/editInformation', body), ignoreData, options),
   updateVersion: (version: string, device: 'ios' | 'android', options?: ReplyOptions) =>
     readReply(ApiClient.post('/userBase/updateVersion', { version, device }), ignoreData, options),
+  commitInviteCode: (code: string, options?: ReplyOptions) =>
+    readReply(ApiClient.post('/userBase/commitInviteCode', { code }), ignoreData, options),
 };

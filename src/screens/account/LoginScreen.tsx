@@ -1,0 +1,115 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Checkbox } from 'expo-checkbox';
+import { Text } from '@/components/Text';
+import type { ScreenProps } from '@/app/routeTypes';
+import { colors } from '@/utils/theme';
+import { px2dp, scaleSize } from '@/utils/scale';
+import { InputRow, LoginFrame, MainButton, SendCodeButton, Title, codeIcon, phoneIcon } from './LoginParts';
+import { useLogin } from './useLogin';
+
+const qqIcon = require('@/assets/images/login/login-icon-qq.png');
+const wechatIcon = require('@/assets/images/login/login-icon-wechat.png');
+
+export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
+  const form = useLogin(navigation);
+  return (
+    <LoginFrame onClose={form.close}>
+      <Title>您好，</Title>
+      <Title>欢迎来到Kestrana</Title>
+      <View style={styles.form}>
+        <InputRow
+          icon={phoneIcon}
+          placeholder="请输入您的手机号码"
+          keyboardType="number-pad"
+          maxLength={11}
+          value={form.phone}
+          onChangeText={form.setPhone}
+        />
+        <InputRow
+          icon={codeIcon}
+          placeholder="请输入验证码"
+          keyboardType="number-pad"
+          maxLength={4}
+          value={form.code}
+          onChangeText={form.setCode}
+          right={
+            <SendCodeButton
+              counting={form.sms.counting}
+              countdown={form.sms.countdown}
+              onPress={form.sms.send}
+            />
+          }
+        />
+      </View>
+      <View style={styles.agreement}>
+        <Checkbox
+          value={form.agreed}
+          onValueChange={form.setAgreed}
+          color={form.agreed ? colors.yellow : colors.textMuted}
+          style={styles.checkbox}
+          accessibilityLabel="同意用户协议"
+        />
+        <Pressable onPress={form.toggleAgreed} hitSlop={6}>
+          <Text style={styles.agreementText}>勾选即表示同意</Text>
+        </Pressable>
+        <Pressable accessibilityRole="link" onPress={form.openAgreement} hitSlop={6}>
+          <Text style={styles.agreementLink}>Kestrana用户协议、隐私政策</Text>
+        </Pressable>
+      </View>
+      <MainButton label="登录" ready={form.ready} onPress={form.login} />
+      {form.showThird ? (
+        <View style={styles.third}>
+          <View style={styles.thirdTitle}>
+            <View style={styles.rule} />
+            <Text style={styles.thirdTitleText}>第三方登录</Text>
+            <View style={styles.rule} />
+          </View>
+          <View style={styles.thirdButtons}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.thirdButton}
+              onPress={() => form.thirdLogin('qq')}
+            >
+              <Image source={qqIcon} style={styles.thirdIcon} />
+              <Text style={styles.thirdLabel}>QQ登录</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.thirdButton}
+              onPress={() => form.thirdLogin('wechat')}
+            >
+              <Image source={wechatIcon} style={styles.thirdIcon} />
+              <Text style={styles.thirdLabel}>微信登录</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </LoginFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: scaleSize(60) },
+  agreement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: scaleSize(36),
+    marginBottom: scaleSize(60),
+  },
+  checkbox: {
+    width: scaleSize(30),
+    height: scaleSize(30),
+    borderRadius: scaleSize(4),
+    marginRight: scaleSize(12),
+  },
+  agreementText: { fontSize: px2dp(24), color: colors.textMuted },
+  agreementLink: { fontSize: px2dp(24), color: colors.accent },
+  third: { marginTop: 'auto', paddingTop: scaleSize(80) },
+  thirdTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  rule: { width: scaleSize(80), height: StyleSheet.hairlineWidth, backgroundColor: colors.textMuted },
+  thirdTitleText: { fontSize: px2dp(24), color: colors.textMuted, marginHorizontal: scaleSize(20) },
+  thirdButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: scaleSize(40) },
+  thirdButton: { alignItems: 'center', marginHorizontal: scaleSize(70) },
+  thirdIcon: { width: scaleSize(88), height: scaleSize(88) },
+  thirdLabel: { marginTop: scaleSize(16), fontSize: px2dp(24), color: colors.textSecondary },
+});

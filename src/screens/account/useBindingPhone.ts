@@ -1,0 +1,53 @@
+import { useCallback, useRef, useState } from 'react';
+import { asString } from '@/api/coerce';
+import { userLoginApi } from '@/api/userLogin';
+import type { ScreenProps } from '@/app/routeTypes';
+import { useStores } from '@/stores';
+import { checkCode, checkPhone, finishLogin } from './loginSteps';
+import { useSmsCountdown } from './useSmsCountdown';
+
+type Props = ScreenProps<'bindingPhoneScreen'>;
+
+export function useBindingPhone({ navigation, route }: Props) {
+  const { userStore, loginStore } = useStores();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const busy = useRef(false);
+  const sms = useSmsCountdown(phone, 'default');
+
+  const bind = useCallback(async () => {
+    if (busy.current) return;
+    const record = userStore.getUserInfo();
+    if (!checkPhone(phone, 'default') || !checkCode(code, 'default')) return;
+    busy.current = true;
+    const outcome = await userLoginApi.thirdPartyLoginAuth({
+      phone,
+      verificationCode: code,
+      nickName: asString(record.nickName),
+      photo: asString(record.photo),
+      thirdType: asString(record.thirdType),
+      thirdKey: asString(record.openid),
+    });
+    busy.current = false;
+    if (!outcome.ok) return;
+    const saved = userStore.setUserInfo(outcome.data);
+    if (outcome.data.token) {
+      finishLogin(navigation, route.key, loginStore);
+    } else {
+      navigation.pop();
+      loginStore.setLoginStaus(1, navigation);
+    }
+    await saved;
+  }, [code, loginStore, navigation, phone, route.key, userStore]);
+
+  return {
+    phone,
+    setPhone,
+    code,
+    setCode,
+    sms,
+    ready: phone !== '' && code !== '',
+    bind,
+    close: () => loginStore.setLoginStaus(3, navigation),
+  };
+}
