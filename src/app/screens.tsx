@@ -36,13 +36,21 @@ export const routes: readonly RouteEntry[] = [
     headerColor: colors.points,
     getComponent: () => require('@/screens/integral/IntegralHomeScreen').IntegralHomeScreen,
   },
-  { name: 'PersonInfo', title: '个人资料', getComponent: () => require('@/screens/account/PersonInfo').PersonInfo },
+  {
+    name: 'PersonInfo',
+    title: '个人资料',
+    getComponent: () => require('@/screens/account/PersonInfo').PersonInfo,
+  },
   {
     name: 'ModifyNickName',
     title: '修改昵称',
     getComponent: () => require('@/screens/account/ModifyNickName').ModifyNickName,
   },
-  { name: 'SettingScreen', title: '设置', getComponent: () => require('@/screens/account/SettingScreen').SettingScreen },
+  {
+    name: 'SettingScreen',
+    title: '设置',
+    getComponent: () => require('@/screens/account/SettingScreen').SettingScreen,
+  },
   {
     name: 'LoginScreen',
     title: null,
