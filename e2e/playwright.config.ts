@@ -69,6 +69,8 @@ export default defineConfig({
         DATA_DIR: process.env.E2E_DATA_DIR,
         DEV_SMS_CODE: '1234',
         NODE_ENV: 'development',
+        // Tests only need loopback; the stand-in would otherwise listen on every interface.
+        HOST: '127.0.0.1',
       },
       port: 8020,
       // The ready line comes once all three ports (API, version service, storage) listen.
