@@ -24,10 +24,7 @@ export function dayKey(ms: number = now()): string {
 
 /** Formats a time as yyyyMMddHHmmss in China time. */
 export function compactStamp(ms: number = now()): string {
-  return new Date(ms + CHINA_OFFSET_MS)
-    .toISOString()
-    .replace(/[-:T]/g, '')
-    .slice(0, 14);
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().replace(/[-:T]/g, '').slice(0, 14);
 }
 
 export const DAY_MS = 86400000;

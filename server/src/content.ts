@@ -40,9 +40,16 @@ export interface ArticleRow {
   create_time: number;
 }
 
-export function owns(store: Store, userId: number | undefined, kind: 'course' | 'article' | 'paper', id: number) {
+export function owns(
+  store: Store,
+  userId: number | undefined,
+  kind: 'course' | 'article' | 'paper',
+  id: number,
+) {
   if (!userId) return false;
-  if (store.get('SELECT 1 FROM ownership WHERE user_id = ? AND kind = ? AND item_id = ?', [userId, kind, id])) {
+  if (
+    store.get('SELECT 1 FROM ownership WHERE user_id = ? AND kind = ? AND item_id = ?', [userId, kind, id])
+  ) {
     return true;
   }
   // An article sold as an exam-sprint entry is owned through that entry.
@@ -59,7 +66,10 @@ export function ownedSet(store: Store, userId: number | undefined, kind: string)
   if (!userId) return new Set();
   return new Set(
     store
-      .all<{ item_id: number }>('SELECT item_id FROM ownership WHERE user_id = ? AND kind = ?', [userId, kind])
+      .all<{ item_id: number }>('SELECT item_id FROM ownership WHERE user_id = ? AND kind = ?', [
+        userId,
+        kind,
+      ])
       .map((r) => Number(r.item_id)),
   );
 }

@@ -178,7 +178,11 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (err.validation) {
       return reply
         .status(200)
-        .send({ code: CODE.BAD_REQUEST, message: validationMessage(err.validation as AjvIssue[]), data: null });
+        .send({
+          code: CODE.BAD_REQUEST,
+          message: validationMessage(err.validation as AjvIssue[]),
+          data: null,
+        });
     }
     const status = err.statusCode ?? 500;
     if (status === 413) {

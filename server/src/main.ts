@@ -14,7 +14,9 @@ async function main(): Promise<void> {
   console.log(
     `api http://localhost:${config.apiPort}/api · version http://localhost:${config.versionPort} · storage http://localhost:${config.storagePort}`,
   );
-  console.log(`data ${config.dataDir}${reset ? ' (reset)' : ''}${config.devSmsCode ? ` · every SMS code is ${config.devSmsCode}` : ''}`);
+  console.log(
+    `data ${config.dataDir}${reset ? ' (reset)' : ''}${config.devSmsCode ? ` · every SMS code is ${config.devSmsCode}` : ''}`,
+  );
   console.log('stand-in ready');
   let stopping = false;
   const stop = () => {

@@ -30,7 +30,10 @@ export function award(
 ): void {
   store.tx(() => {
     if (opts.awardKey) {
-      const seen = store.get('SELECT 1 FROM points_flow WHERE user_id = ? AND award_key = ?', [userId, opts.awardKey]);
+      const seen = store.get('SELECT 1 FROM points_flow WHERE user_id = ? AND award_key = ?', [
+        userId,
+        opts.awardKey,
+      ]);
       if (seen) refuse(CODE.CONFLICT, opts.duplicate ?? '已获得过该积分');
     }
     store.run(
@@ -42,8 +45,18 @@ export function award(
 }
 
 /** Spends points; must run inside the caller's transaction. */
-export function spendPoints(store: Store, userId: number, businessType: number, points: number, topicId: number) {
-  const changed = store.run('UPDATE users SET points = points - ? WHERE id = ? AND points >= ?', [points, userId, points]);
+export function spendPoints(
+  store: Store,
+  userId: number,
+  businessType: number,
+  points: number,
+  topicId: number,
+) {
+  const changed = store.run('UPDATE users SET points = points - ? WHERE id = ? AND points >= ?', [
+    points,
+    userId,
+    points,
+  ]);
   if (changed.changes !== 1) refuse(CODE.POINTS_SHORT, '积分不足，赶紧去赚取积分吧~');
   store.run(
     'INSERT INTO points_flow (user_id, business_type, flow_type, flow_number, topic_id, day, create_time) VALUES (?, ?, 2, ?, ?, ?, ?)',
@@ -53,7 +66,11 @@ export function spendPoints(store: Store, userId: number, businessType: number, 
 
 /** Spends beans; must run inside the caller's transaction. */
 export function spendBeans(store: Store, userId: number, beans: number): void {
-  const changed = store.run('UPDATE users SET beans = beans - ? WHERE id = ? AND beans >= ?', [beans, userId, beans]);
+  const changed = store.run('UPDATE users SET beans = beans - ? WHERE id = ? AND beans >= ?', [
+    beans,
+    userId,
+    beans,
+  ]);
   if (changed.changes !== 1) refuse(CODE.BEANS_SHORT, '历史豆不足，赶紧去充值吧~');
 }
 

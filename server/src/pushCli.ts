@@ -30,7 +30,14 @@ async function main(): Promise<void> {
       body = { raw: a.raw };
     }
   } else {
-    body = { form: a.form ?? 'android', key: a.key, id: a.id, type: a.type, title: a.title, content: a.content ?? '' };
+    body = {
+      form: a.form ?? 'android',
+      key: a.key,
+      id: a.id,
+      type: a.type,
+      title: a.title,
+      content: a.content ?? '',
+    };
   }
   const res = await fetch(`http://127.0.0.1:${config.apiPort}/__dev/push/send`, {
     method: 'POST',

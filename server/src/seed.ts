@@ -20,11 +20,20 @@ export function seed(store: Store): void {
     const run = (sql: string, params: (string | number | null)[]) => store.run(sql, params).lastId;
     run('INSERT INTO meta (key, value) VALUES (?, ?)', ['schema', String(SCHEMA_VERSION)]);
 
-    GRADES.forEach((g, i) => run('INSERT INTO grades (code, name, sort) VALUES (?, ?, ?)', [g.code, g.name, i]));
-    SPRINT_CATEGORIES.forEach((c, i) =>
-      run('INSERT INTO sprint_categories (code, name, exam_type, sort) VALUES (?, ?, ?, ?)', [c.code, c.name, c.examType, i]),
+    GRADES.forEach((g, i) =>
+      run('INSERT INTO grades (code, name, sort) VALUES (?, ?, ?)', [g.code, g.name, i]),
     );
-    ARTICLE_TYPES.forEach((a, i) => run('INSERT INTO article_types (code, name, sort) VALUES (?, ?, ?)', [a.code, a.name, i]));
+    SPRINT_CATEGORIES.forEach((c, i) =>
+      run('INSERT INTO sprint_categories (code, name, exam_type, sort) VALUES (?, ?, ?, ?)', [
+        c.code,
+        c.name,
+        c.examType,
+        i,
+      ]),
+    );
+    ARTICLE_TYPES.forEach((a, i) =>
+      run('INSERT INTO article_types (code, name, sort) VALUES (?, ?, ?)', [a.code, a.name, i]),
+    );
 
     const articleIds = new Map<string, number>();
     ARTICLES.forEach((a, i) => {
@@ -88,7 +97,7 @@ export function seed(store: Store): void {
     }
     for (const [category, entries] of Object.entries(SPRINT_ENTRIES)) {
       for (const e of entries) {
-        const detail = e.article ? articleIds.get(e.article) ?? null : null;
+        const detail = e.article ? (articleIds.get(e.article) ?? null) : null;
         const id = run(
           `INSERT INTO courses (course_name, course_image, description, tags, views, price, grade_code, recommend, file_type,
              detail_id, like_base, collect_base, create_time, sort) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
@@ -96,7 +105,9 @@ export function seed(store: Store): void {
             e.name,
             e.article ? articleCover(e.article) : courseCover(e.key),
             e.description,
-            JSON.stringify([SPRINT_CATEGORIES.find((s) => s.code === category)?.examType === 2 ? '中考冲刺' : '高考冲刺']),
+            JSON.stringify([
+              SPRINT_CATEGORIES.find((s) => s.code === category)?.examType === 2 ? '中考冲刺' : '高考冲刺',
+            ]),
             e.views,
             e.price,
             category,
@@ -116,39 +127,40 @@ export function seed(store: Store): void {
     const relId = (rel: { type: number; article?: string; course?: string }) =>
       rel.article ? articleIds.get(rel.article)! : rel.course ? courseIds.get(rel.course)! : 0;
     BANNERS.forEach((b, i) =>
-      run('INSERT INTO app_tabs (type, picture, show_name, rel_type, rel_id, sort) VALUES (1, ?, ?, ?, ?, ?)', [
-        b.picture,
-        '',
-        b.rel.type,
-        relId(b.rel),
-        i,
-      ]),
+      run(
+        'INSERT INTO app_tabs (type, picture, show_name, rel_type, rel_id, sort) VALUES (1, ?, ?, ?, ?, ?)',
+        [b.picture, '', b.rel.type, relId(b.rel), i],
+      ),
     );
     NOTICES.forEach((n, i) =>
-      run('INSERT INTO app_tabs (type, picture, show_name, rel_type, rel_id, sort) VALUES (2, ?, ?, ?, ?, ?)', [
-        '',
-        n.text,
-        n.rel.type,
-        relId(n.rel),
-        i,
-      ]),
+      run(
+        'INSERT INTO app_tabs (type, picture, show_name, rel_type, rel_id, sort) VALUES (2, ?, ?, ?, ?, ?)',
+        ['', n.text, n.rel.type, relId(n.rel), i],
+      ),
     );
     HOT_WORDS.forEach((w, i) => run('INSERT INTO hot_words (word, sort) VALUES (?, ?)', [w, i]));
-    PROBLEM_TYPES.forEach((p, i) => run('INSERT INTO problem_types (code, name, sort) VALUES (?, ?, ?)', [p.code, p.name, i]));
+    PROBLEM_TYPES.forEach((p, i) =>
+      run('INSERT INTO problem_types (code, name, sort) VALUES (?, ?, ?)', [p.code, p.name, i]),
+    );
 
     const addQuestion = (pool: string, paperId: number | null, qn: (typeof CHALLENGE)[number], i: number) =>
-      run('INSERT INTO questions (pool, paper_id, type, title, options, answer, analysis, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
-        pool,
-        paperId,
-        qn.type,
-        qn.title,
-        JSON.stringify(qn.options),
-        JSON.stringify(qn.answer),
-        qn.analysis,
-        i,
-      ]);
+      run(
+        'INSERT INTO questions (pool, paper_id, type, title, options, answer, analysis, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        [
+          pool,
+          paperId,
+          qn.type,
+          qn.title,
+          JSON.stringify(qn.options),
+          JSON.stringify(qn.answer),
+          qn.analysis,
+          i,
+        ],
+      );
     CHALLENGE.forEach((qn, i) => addQuestion('challenge', null, qn, i));
-    PAPER_TYPES.forEach((p, i) => run('INSERT INTO paper_types (code, name, sort) VALUES (?, ?, ?)', [p.code, p.name, i]));
+    PAPER_TYPES.forEach((p, i) =>
+      run('INSERT INTO paper_types (code, name, sort) VALUES (?, ?, ?)', [p.code, p.name, i]),
+    );
     const paperIds = new Map<string, number>();
     PAPERS.forEach((p, i) => {
       const id = run(
@@ -196,7 +208,14 @@ export function seed(store: Store): void {
     const [u1, u2] = DOCUMENTED_USERS.map(addUser);
     const others = OTHER_USERS.map((u, i) => addUser(u, i + 10));
 
-    const flow = (uid: number, bt: number, type: number, n: number, daysAgo: number, key: string | null = null) =>
+    const flow = (
+      uid: number,
+      bt: number,
+      type: number,
+      n: number,
+      daysAgo: number,
+      key: string | null = null,
+    ) =>
       run(
         'INSERT INTO points_flow (user_id, business_type, flow_type, flow_number, award_key, day, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
         [uid, bt, type, n, key, dayKey(ago(daysAgo)), ago(daysAgo, 2)],
@@ -215,7 +234,12 @@ export function seed(store: Store): void {
     flow(u2!, 5, 1, 2, 2, `5:1`);
 
     const own = (uid: number, kind: string, id: number, daysAgo: number) =>
-      run('INSERT INTO ownership (user_id, kind, item_id, create_time) VALUES (?, ?, ?, ?)', [uid, kind, id, ago(daysAgo)]);
+      run('INSERT INTO ownership (user_id, kind, item_id, create_time) VALUES (?, ?, ?, ?)', [
+        uid,
+        kind,
+        id,
+        ago(daysAgo),
+      ]);
     const order = (
       uid: number,
       no: string,
@@ -236,60 +260,115 @@ export function seed(store: Store): void {
       );
     const warring = COURSES.MIDDLE_1!.find((c) => c.key === 'm1-warring-states')!;
     own(u1!, 'course', courseIds.get(warring.key)!, 15);
-    order(u1!, 'TX20240101080000000001', '1', courseIds.get(warring.key)!, warring.name, courseCover(warring.key), 1, warring.price, 4, 15);
+    order(
+      u1!,
+      'TX20240101080000000001',
+      '1',
+      courseIds.get(warring.key)!,
+      warring.name,
+      courseCover(warring.key),
+      1,
+      warring.price,
+      4,
+      15,
+    );
     const qinHanPaper = PAPERS[0]!;
     own(u1!, 'paper', paperIds.get(qinHanPaper.key)!, 12);
-    order(u1!, 'TX20240102080000000002', '2', paperIds.get(qinHanPaper.key)!, qinHanPaper.name, `seed/paper/${qinHanPaper.key}.png`, 1, qinHanPaper.price, 4, 12);
+    order(
+      u1!,
+      'TX20240102080000000002',
+      '2',
+      paperIds.get(qinHanPaper.key)!,
+      qinHanPaper.name,
+      `seed/paper/${qinHanPaper.key}.png`,
+      1,
+      qinHanPaper.price,
+      4,
+      12,
+    );
     const opiumPaper = PAPERS[1]!;
     own(u1!, 'paper', paperIds.get(opiumPaper.key)!, 8);
-    order(u1!, 'TX20240103080000000003', '2', paperIds.get(opiumPaper.key)!, opiumPaper.name, `seed/paper/${opiumPaper.key}.png`, 1, opiumPaper.price, 4, 8);
+    order(
+      u1!,
+      'TX20240103080000000003',
+      '2',
+      paperIds.get(opiumPaper.key)!,
+      opiumPaper.name,
+      `seed/paper/${opiumPaper.key}.png`,
+      1,
+      opiumPaper.price,
+      4,
+      8,
+    );
     const ruler = GOODS[3]!;
-    order(u1!, 'TX20240104080000000004', '3', goodsIds.get(ruler.key)!, ruler.name, `seed/goods/${ruler.key}.png`, 2, ruler.cost, 3, 5, [
-      '王小明',
-      '13800138001',
-      '四川省-宜宾市-翠屏区|SEPARATOR|人民路18号3单元502',
+    order(
+      u1!,
+      'TX20240104080000000004',
+      '3',
+      goodsIds.get(ruler.key)!,
+      ruler.name,
+      `seed/goods/${ruler.key}.png`,
+      2,
+      ruler.cost,
+      3,
+      5,
+      ['王小明', '13800138001', '四川省-宜宾市-翠屏区|SEPARATOR|人民路18号3单元502'],
+    );
+    run('INSERT INTO paper_results (user_id, paper_id, score, create_time) VALUES (?, ?, ?, ?)', [
+      u1!,
+      paperIds.get(qinHanPaper.key)!,
+      4,
+      ago(11),
     ]);
-    run('INSERT INTO paper_results (user_id, paper_id, score, create_time) VALUES (?, ?, ?, ?)', [u1!, paperIds.get(qinHanPaper.key)!, 4, ago(11)]);
-    run('INSERT INTO paper_results (user_id, paper_id, score, create_time) VALUES (?, ?, ?, ?)', [u1!, paperIds.get(qinHanPaper.key)!, 5, ago(10)]);
+    run('INSERT INTO paper_results (user_id, paper_id, score, create_time) VALUES (?, ?, ?, ?)', [
+      u1!,
+      paperIds.get(qinHanPaper.key)!,
+      5,
+      ago(10),
+    ]);
     own(u2!, 'course', courseIds.get('h1-qin-han-system')!, 20);
 
     const react = (table: string, uid: number, type: number, id: number, daysAgo: number) =>
-      run(`INSERT INTO ${table} (user_id, topic_type, topic_id, create_time) VALUES (?, ?, ?, ?)`, [uid, type, id, ago(daysAgo)]);
-    ['m1-qin-han', 'm2-opium-war', 'm1-sui-tang'].forEach((k, i) => react('likes', u1!, 0, courseIds.get(k)!, i + 1));
+      run(`INSERT INTO ${table} (user_id, topic_type, topic_id, create_time) VALUES (?, ?, ?, ?)`, [
+        uid,
+        type,
+        id,
+        ago(daysAgo),
+      ]);
+    ['m1-qin-han', 'm2-opium-war', 'm1-sui-tang'].forEach((k, i) =>
+      react('likes', u1!, 0, courseIds.get(k)!, i + 1),
+    );
     ['terracotta', 'solar-terms'].forEach((k, i) => react('likes', u1!, 1, articleIds.get(k)!, i + 1));
     ['m1-qin-han', 'm2-1911'].forEach((k, i) => react('collections', u1!, 0, courseIds.get(k)!, i + 1));
-    ['keju', 'comic-shang-yang', 'lin-zexu'].forEach((k, i) => react('collections', u1!, 1, articleIds.get(k)!, i + 1));
+    ['keju', 'comic-shang-yang', 'lin-zexu'].forEach((k, i) =>
+      react('collections', u1!, 1, articleIds.get(k)!, i + 1),
+    );
 
     for (const c of COMMENTS) {
       const topicId = c.topic === 'course' ? courseIds.get(c.key)! : articleIds.get(c.key)!;
-      run('INSERT INTO comments (user_id, topic_type, topic_id, comment, selected, create_time) VALUES (?, ?, ?, ?, ?, ?)', [
-        others[c.by]!,
-        c.topic === 'course' ? 1 : 2,
-        topicId,
-        c.text,
-        c.selected === false ? 0 : 1,
-        ago(c.daysAgo, 3),
-      ]);
+      run(
+        'INSERT INTO comments (user_id, topic_type, topic_id, comment, selected, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+        [
+          others[c.by]!,
+          c.topic === 'course' ? 1 : 2,
+          topicId,
+          c.text,
+          c.selected === false ? 0 : 1,
+          ago(c.daysAgo, 3),
+        ],
+      );
     }
-    run('INSERT INTO comments (user_id, topic_type, topic_id, comment, selected, create_time) VALUES (?, ?, ?, ?, 1, ?)', [
-      u2!,
-      1,
-      courseIds.get('m1-qin-han')!,
-      '推恩令是主父偃建议的，这点容易考，大家注意！',
-      ago(0, 5),
-    ]);
+    run(
+      'INSERT INTO comments (user_id, topic_type, topic_id, comment, selected, create_time) VALUES (?, ?, ?, ?, 1, ?)',
+      [u2!, 1, courseIds.get('m1-qin-han')!, '推恩令是主父偃建议的，这点容易考，大家注意！', ago(0, 5)],
+    );
 
     for (const f of FEEDBACK) {
       const name = PROBLEM_TYPES.find((p) => p.code === f.type)!.name;
-      run('INSERT INTO feedback (user_id, type, type_name, content, urls, reply, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-        u1!,
-        f.type,
-        name,
-        f.content,
-        '[]',
-        f.reply,
-        ago(f.daysAgo, 1),
-      ]);
+      run(
+        'INSERT INTO feedback (user_id, type, type_name, content, urls, reply, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [u1!, f.type, name, f.content, '[]', f.reply, ago(f.daysAgo, 1)],
+      );
     }
 
     // Other students' history, so the "beaten" shares of the challenge and the papers mean something.
@@ -309,8 +388,17 @@ export function seed(store: Store): void {
           ago(3),
         ]);
       }
-      run('INSERT INTO learn_log (user_id, video_id, minutes, day, create_time) VALUES (?, 1, ?, ?, ?)', [uid, 20 + i, dayKey(ago(2)), ago(2)]);
+      run('INSERT INTO learn_log (user_id, video_id, minutes, day, create_time) VALUES (?, 1, ?, ?, ?)', [
+        uid,
+        20 + i,
+        dayKey(ago(2)),
+        ago(2),
+      ]);
     });
-    run('INSERT INTO learn_log (user_id, video_id, minutes, day, create_time) VALUES (?, 1, 75, ?, ?)', [u1!, dayKey(ago(3)), ago(3)]);
+    run('INSERT INTO learn_log (user_id, video_id, minutes, day, create_time) VALUES (?, 1, 75, ?, ?)', [
+      u1!,
+      dayKey(ago(3)),
+      ago(3),
+    ]);
   });
 }

@@ -31,7 +31,10 @@ export function seededImage(SQL: SqlJsStatic): Uint8Array {
 
 function schemaCurrent(store: Store): boolean {
   try {
-    return store.get<{ value: string }>("SELECT value FROM meta WHERE key = 'schema'")?.value === String(SCHEMA_VERSION);
+    return (
+      store.get<{ value: string }>("SELECT value FROM meta WHERE key = 'schema'")?.value ===
+      String(SCHEMA_VERSION)
+    );
   } catch {
     return false;
   }

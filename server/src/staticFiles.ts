@@ -46,7 +46,12 @@ export function rawTail(req: FastifyRequest, prefix: string): string {
 }
 
 /** Sends a file with its type; byte ranges are served so that video players can seek. */
-export function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, type?: string): FastifyReply {
+export function sendFile(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  type?: string,
+): FastifyReply {
   let stat: fs.Stats;
   try {
     stat = fs.statSync(file);
@@ -55,7 +60,10 @@ export function sendFile(req: FastifyRequest, reply: FastifyReply, file: string,
   }
   if (!stat.isFile()) return reply.status(404).send({ error: '文件不存在' });
   const contentType = type ?? TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  reply.header('content-type', contentType).header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=3600');
+  reply
+    .header('content-type', contentType)
+    .header('accept-ranges', 'bytes')
+    .header('cache-control', 'public, max-age=3600');
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
   if (range && (range[1] || range[2])) {
     let start = range[1] ? Number(range[1]) : stat.size - Number(range[2]);
@@ -65,7 +73,10 @@ export function sendFile(req: FastifyRequest, reply: FastifyReply, file: string,
     if (start > end) {
       return reply.status(416).header('content-range', `bytes */${stat.size}`).send();
     }
-    reply.status(206).header('content-range', `bytes ${start}-${end}/${stat.size}`).header('content-length', end - start + 1);
+    reply
+      .status(206)
+      .header('content-range', `bytes ${start}-${end}/${stat.size}`)
+      .header('content-length', end - start + 1);
     return reply.send(fs.createReadStream(file, { start, end }));
   }
   reply.header('content-length', stat.size);

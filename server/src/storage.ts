@@ -13,7 +13,10 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** Recognises the picture kinds the app may upload by their first bytes, never by a claimed type. */
 export function pictureType(bytes: Buffer): string | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'image/png';
   }
   if (bytes.length >= 12 && bytes.subarray(4, 8).toString('latin1') === 'ftyp') {
@@ -65,7 +68,8 @@ export async function buildStorage(ctx: Ctx): Promise<FastifyInstance> {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   app.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
-    const status = err.statusCode === 413 ? 413 : err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
+    const status =
+      err.statusCode === 413 ? 413 : err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
     reply.status(status).send({ error: status === 413 ? '图片不能超过5MB' : '请求格式不正确' });
   });
   app.setNotFoundHandler((_req, reply) => {
@@ -115,7 +119,10 @@ export async function buildStorage(ctx: Ctx): Promise<FastifyInstance> {
     const found = bucket.file(req.params.key);
     if (!found) return reply.status(404).send({ error: '文件不存在' });
     if ('bytes' in found) {
-      return reply.header('content-type', found.type).header('cache-control', 'public, max-age=31536000').send(found.bytes);
+      return reply
+        .header('content-type', found.type)
+        .header('cache-control', 'public, max-age=31536000')
+        .send(found.bytes);
     }
     return sendFile(req, reply, found.file, found.type);
   });

@@ -64,10 +64,13 @@ export function newInviteCode(store: Store): string {
 }
 
 export function createUser(store: Store, phone: string | null, nickName: string, photo = ''): number {
-  return store.run(
-    'INSERT INTO users (phone, nick_name, photo, code, create_time) VALUES (?, ?, ?, ?, ?)',
-    [phone, nickName, photo, newInviteCode(store), now()],
-  ).lastId;
+  return store.run('INSERT INTO users (phone, nick_name, photo, code, create_time) VALUES (?, ?, ?, ?, ?)', [
+    phone,
+    nickName,
+    photo,
+    newInviteCode(store),
+    now(),
+  ]).lastId;
 }
 
 export function rankOf(store: Store, u: Pick<UserRow, 'id' | 'points'>): number {

@@ -103,23 +103,91 @@ export const OTHER_USERS: SeedUser[] = NAMES.map(([nickName, grade, vip], i) => 
 }));
 
 /** Selected comments per course or article key, by the author's index in OTHER_USERS. */
-export const COMMENTS: { topic: 'course' | 'article'; key: string; by: number; text: string; daysAgo: number; selected?: boolean }[] = [
-  { topic: 'course', key: 'm1-qin-han', by: 0, text: '老师把郡县制和分封制对比着讲，一下子就分清了！', daysAgo: 1 },
-  { topic: 'course', key: 'm1-qin-han', by: 3, text: '张骞出使西域那一节讲得太生动了，考试刚好考到。', daysAgo: 3 },
-  { topic: 'course', key: 'm1-qin-han', by: 6, text: '“罢黜百家，独尊儒术”是董仲舒提出的建议，记住了。', daysAgo: 6 },
-  { topic: 'course', key: 'm2-opium-war', by: 2, text: '《南京条约》四条内容：割地、赔款、五口通商、协定关税。', daysAgo: 2 },
-  { topic: 'course', key: 'm2-opium-war', by: 9, text: '林则徐虎门销烟的时间是1839年6月，别和鸦片战争爆发的1840年搞混。', daysAgo: 4 },
-  { topic: 'course', key: 'm1-sui-tang', by: 7, text: '大运河以洛阳为中心，北达涿郡，南至余杭，三点一线好记。', daysAgo: 5 },
-  { topic: 'course', key: 'm1-prehistory', by: 5, text: '北京人会使用天然火，山顶洞人会人工取火，终于分清了。', daysAgo: 7 },
+export const COMMENTS: {
+  topic: 'course' | 'article';
+  key: string;
+  by: number;
+  text: string;
+  daysAgo: number;
+  selected?: boolean;
+}[] = [
+  {
+    topic: 'course',
+    key: 'm1-qin-han',
+    by: 0,
+    text: '老师把郡县制和分封制对比着讲，一下子就分清了！',
+    daysAgo: 1,
+  },
+  {
+    topic: 'course',
+    key: 'm1-qin-han',
+    by: 3,
+    text: '张骞出使西域那一节讲得太生动了，考试刚好考到。',
+    daysAgo: 3,
+  },
+  {
+    topic: 'course',
+    key: 'm1-qin-han',
+    by: 6,
+    text: '“罢黜百家，独尊儒术”是董仲舒提出的建议，记住了。',
+    daysAgo: 6,
+  },
+  {
+    topic: 'course',
+    key: 'm2-opium-war',
+    by: 2,
+    text: '《南京条约》四条内容：割地、赔款、五口通商、协定关税。',
+    daysAgo: 2,
+  },
+  {
+    topic: 'course',
+    key: 'm2-opium-war',
+    by: 9,
+    text: '林则徐虎门销烟的时间是1839年6月，别和鸦片战争爆发的1840年搞混。',
+    daysAgo: 4,
+  },
+  {
+    topic: 'course',
+    key: 'm1-sui-tang',
+    by: 7,
+    text: '大运河以洛阳为中心，北达涿郡，南至余杭，三点一线好记。',
+    daysAgo: 5,
+  },
+  {
+    topic: 'course',
+    key: 'm1-prehistory',
+    by: 5,
+    text: '北京人会使用天然火，山顶洞人会人工取火，终于分清了。',
+    daysAgo: 7,
+  },
   { topic: 'course', key: 'm2-1911', by: 13, text: '三民主义：民族、民权、民生。', daysAgo: 2 },
   { topic: 'article', key: 'terracotta', by: 1, text: '原来兵马俑是打井时发现的，太神奇了！', daysAgo: 1 },
   { topic: 'article', key: 'terracotta', by: 7, text: '暑假去西安一定要去看一号坑。', daysAgo: 2 },
-  { topic: 'article', key: 'sanxingdui', by: 16, text: '青铜神树近4米高，古蜀人的铸造技术真厉害。', daysAgo: 3 },
+  {
+    topic: 'article',
+    key: 'sanxingdui',
+    by: 16,
+    text: '青铜神树近4米高，古蜀人的铸造技术真厉害。',
+    daysAgo: 3,
+  },
   { topic: 'article', key: 'solar-terms', by: 12, text: '节气歌背下来了：春雨惊春清谷天……', daysAgo: 1 },
-  { topic: 'article', key: 'comic-shang-yang', by: 4, text: '徙木立信的漫画画得好可爱，求更新！', daysAgo: 2 },
+  {
+    topic: 'article',
+    key: 'comic-shang-yang',
+    by: 4,
+    text: '徙木立信的漫画画得好可爱，求更新！',
+    daysAgo: 2,
+  },
   { topic: 'article', key: 'keju', by: 10, text: '武则天开创殿试和武举，这个考点之前一直记错。', daysAgo: 5 },
   { topic: 'article', key: 'lin-zexu', by: 17, text: '苟利国家生死以，岂因祸福避趋之。', daysAgo: 4 },
-  { topic: 'article', key: 'terracotta', by: 11, text: '这条评论还在等待精选。', daysAgo: 0, selected: false },
+  {
+    topic: 'article',
+    key: 'terracotta',
+    by: 11,
+    text: '这条评论还在等待精选。',
+    daysAgo: 0,
+    selected: false,
+  },
 ];
 
 /** Feedback of the first documented user, with the operators' replies. */

@@ -8,8 +8,7 @@ import { spendBeans } from '../points';
 import { insertOrder } from '../orders';
 import { loadUser } from '../users';
 
-const PAYWALL =
-  '<p><strong style="color:#964cf4">本文为付费内容，购买后即可阅读全文。</strong></p>';
+const PAYWALL = '<p><strong style="color:#964cf4">本文为付费内容，购买后即可阅读全文。</strong></p>';
 
 /** Unbought paid articles show their opening paragraphs only. */
 function preview(html: string): string {
@@ -21,13 +20,18 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, config } = ctx;
 
   const typeNames = () =>
-    new Map(store.all<{ code: string; name: string }>('SELECT code, name FROM article_types').map((r) => [r.code, r.name]));
+    new Map(
+      store
+        .all<{ code: string; name: string }>('SELECT code, name FROM article_types')
+        .map((r) => [r.code, r.name]),
+    );
 
   // Optional login: a guest may read the list, but a token the server no longer knows ends the login.
   route(app, ctx, '/article/getArticleType', {
     methods: ['GET', 'POST'],
     auth: 'optional',
-    handle: () => store.all<{ code: string; name: string }>('SELECT code, name FROM article_types ORDER BY sort'),
+    handle: () =>
+      store.all<{ code: string; name: string }>('SELECT code, name FROM article_types ORDER BY sort'),
   });
 
   route<{ articleType?: string; pageNum: number; pageSize: number; sortType?: number; title?: string }>(
@@ -77,7 +81,9 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
           commentNum: Number(a.comments),
           createTime: Number(a.create_time),
           price: Number(a.price),
-          own: Number(a.price) > 0 && (owned.has(Number(a.id)) || owns(store, user?.id, 'article', Number(a.id))),
+          own:
+            Number(a.price) > 0 &&
+            (owned.has(Number(a.id)) || owns(store, user?.id, 'article', Number(a.id))),
           articleType: a.article_type,
           viewNumber: Number(a.views),
         }));
@@ -96,7 +102,10 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
       const uid = user?.id ?? 0;
       const id = Number(a.id);
       const reacted = (table: string) =>
-        !!store.get(`SELECT 1 FROM ${table} WHERE user_id = ? AND topic_type = 1 AND topic_id = ?`, [uid, id]);
+        !!store.get(`SELECT 1 FROM ${table} WHERE user_id = ? AND topic_type = 1 AND topic_id = ?`, [
+          uid,
+          id,
+        ]);
       const price = Number(a.price);
       const own = price > 0 && owns(store, user?.id, 'article', id);
       return {
@@ -116,7 +125,9 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
         price,
         own,
         likeStatus: reacted('likes') ? '1' : '0',
-        likeNum: Number(a.like_base) + count(store, 'SELECT COUNT(*) AS n FROM likes WHERE topic_type = 1 AND topic_id = ?', [id]),
+        likeNum:
+          Number(a.like_base) +
+          count(store, 'SELECT COUNT(*) AS n FROM likes WHERE topic_type = 1 AND topic_id = ?', [id]),
         collectionStatus: reacted('collections') ? '1' : '0',
         collectionNum:
           Number(a.collect_base) +

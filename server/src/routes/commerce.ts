@@ -98,59 +98,66 @@ export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  route<{ goodsId: number; number: number; receiptDetailAddress: string; receiptName: string; receiptPhone: string }>(
-    app,
-    ctx,
-    '/userOrder/submitOrder',
-    {
-      auth: 'required',
-      input: obj(
-        {
-          goodsId: S.id(),
-          number: S.int(1, 99),
-          receiptDetailAddress: S.str(300, 1),
-          receiptName: S.str(30, 1),
-          receiptPhone: S.str(20, 1),
-        },
-        ['goodsId', 'number', 'receiptDetailAddress', 'receiptName', 'receiptPhone'],
-      ),
-      handle: ({ input, user }) => {
-        const goods = store.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', [input.goodsId]);
-        if (!goods) refuse(CODE.NOT_FOUND, '商品不存在或已下架');
-        if (!input.receiptName.trim()) refuse(CODE.BAD_REQUEST, '请输入收货人名称');
-        if (!isMobile(input.receiptPhone.trim())) refuse(CODE.BAD_REQUEST, '请输入正确的手机号码');
-        const [region = '', street = ''] = input.receiptDetailAddress.split(SEPARATOR);
-        if (!region.trim() || !street.trim()) refuse(CODE.BAD_REQUEST, '请输入收货地址');
-        const order = store.tx(() =>
-          insertOrder(store, {
-            userId: user!.id,
-            orderType: '3',
-            itemId: input.goodsId,
-            goodsName: goods!.goods_name,
-            coverImage: goods!.cover_image,
-            number: input.number,
-            unitPrice: Number(goods!.cost_bean),
-            status: 1,
-            receiptName: input.receiptName.trim(),
-            receiptPhone: input.receiptPhone.trim(),
-            receiptAddress: input.receiptDetailAddress,
-          }),
-        );
-        return orderItem(config, store.get<OrderRow>('SELECT * FROM orders WHERE id = ?', [order.id])!, true);
+  route<{
+    goodsId: number;
+    number: number;
+    receiptDetailAddress: string;
+    receiptName: string;
+    receiptPhone: string;
+  }>(app, ctx, '/userOrder/submitOrder', {
+    auth: 'required',
+    input: obj(
+      {
+        goodsId: S.id(),
+        number: S.int(1, 99),
+        receiptDetailAddress: S.str(300, 1),
+        receiptName: S.str(30, 1),
+        receiptPhone: S.str(20, 1),
       },
+      ['goodsId', 'number', 'receiptDetailAddress', 'receiptName', 'receiptPhone'],
+    ),
+    handle: ({ input, user }) => {
+      const goods = store.get<GoodsRow>('SELECT * FROM goods WHERE id = ?', [input.goodsId]);
+      if (!goods) refuse(CODE.NOT_FOUND, '商品不存在或已下架');
+      if (!input.receiptName.trim()) refuse(CODE.BAD_REQUEST, '请输入收货人名称');
+      if (!isMobile(input.receiptPhone.trim())) refuse(CODE.BAD_REQUEST, '请输入正确的手机号码');
+      const [region = '', street = ''] = input.receiptDetailAddress.split(SEPARATOR);
+      if (!region.trim() || !street.trim()) refuse(CODE.BAD_REQUEST, '请输入收货地址');
+      const order = store.tx(() =>
+        insertOrder(store, {
+          userId: user!.id,
+          orderType: '3',
+          itemId: input.goodsId,
+          goodsName: goods!.goods_name,
+          coverImage: goods!.cover_image,
+          number: input.number,
+          unitPrice: Number(goods!.cost_bean),
+          status: 1,
+          receiptName: input.receiptName.trim(),
+          receiptPhone: input.receiptPhone.trim(),
+          receiptAddress: input.receiptDetailAddress,
+        }),
+      );
+      return orderItem(config, store.get<OrderRow>('SELECT * FROM orders WHERE id = ?', [order.id])!, true);
     },
-  );
+  });
 
   route<{ orderId: number }>(app, ctx, '/userOrder/confirmPay', {
     auth: 'required',
     input: obj({ orderId: S.id() }, ['orderId']),
     handle: ({ input, user }) =>
       store.tx(() => {
-        const o = store.get<OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?', [input.orderId, user!.id]);
+        const o = store.get<OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?', [
+          input.orderId,
+          user!.id,
+        ]);
         if (!o) refuse(CODE.NOT_FOUND, '订单不存在');
         if (Number(o!.order_status) !== 1) refuse(CODE.CONFLICT, '该订单已支付，请勿重复支付');
         spendBeans(store, user!.id, Number(o!.total_price));
-        store.run('UPDATE orders SET order_status = 2, pay_time = ? WHERE id = ? AND order_status = 1', [now(), o!.id]);
+        store.run('UPDATE orders SET order_status = 2, pay_time = ? WHERE id = ? AND order_status = 1', [
+          now(),
+          o!.id,
+        ]);
         store.run('UPDATE goods SET sales_volume = sales_volume + ? WHERE id = ?', [o!.number, o!.item_id]);
         const paid = store.get<OrderRow>('SELECT * FROM orders WHERE id = ?', [o!.id])!;
         return { ...orderItem(config, paid, true), beansCount: Number(loadUser(store, user!.id).beans) };
@@ -159,7 +166,11 @@ export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route<{ pageNum: number; pageSize: number; orderType?: string }>(app, ctx, '/userOrder/getPageList', {
     auth: 'required',
-    input: obj({ pageNum: S.pageNum(), pageSize: S.pageSize(50, 10), orderType: S.oneOf(['', '1', '2', '3']) }),
+    input: obj({
+      pageNum: S.pageNum(),
+      pageSize: S.pageSize(50, 10),
+      orderType: S.oneOf(['', '1', '2', '3']),
+    }),
     handle: ({ input, user }) => {
       const where = input.orderType ? 'AND order_type = ?' : '';
       const params: (string | number)[] = input.orderType ? [user!.id, input.orderType] : [user!.id];
@@ -182,7 +193,10 @@ export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
     auth: 'required',
     input: obj({ orderNo: S.str(40, 1) }, ['orderNo']),
     handle: ({ input, user }) => {
-      const o = store.get<OrderRow>('SELECT * FROM orders WHERE order_no = ? AND user_id = ?', [input.orderNo, user!.id]);
+      const o = store.get<OrderRow>('SELECT * FROM orders WHERE order_no = ? AND user_id = ?', [
+        input.orderNo,
+        user!.id,
+      ]);
       if (!o) refuse(CODE.NOT_FOUND, '订单不存在');
       return orderItem(config, o!, true);
     },

@@ -31,13 +31,20 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx): void {
       `SELECT ${table === 'likes' ? 'like_base' : 'collect_base'} AS n FROM ${topicType === 0 ? 'courses' : 'articles'} WHERE id = ?`,
       [topicId],
     );
-    return Number(base?.n ?? 0) + count(store, `SELECT COUNT(*) AS n FROM ${table} WHERE topic_type = ? AND topic_id = ?`, [topicType, topicId]);
+    return (
+      Number(base?.n ?? 0) +
+      count(store, `SELECT COUNT(*) AS n FROM ${table} WHERE topic_type = ? AND topic_id = ?`, [
+        topicType,
+        topicId,
+      ])
+    );
   }
 
-  const reactionInput = obj(
-    { status: S.bool(), topicId: S.id(), topicType: S.oneOf([0, 1]) },
-    ['status', 'topicId', 'topicType'],
-  );
+  const reactionInput = obj({ status: S.bool(), topicId: S.id(), topicType: S.oneOf([0, 1]) }, [
+    'status',
+    'topicId',
+    'topicType',
+  ]);
 
   for (const [path, table] of [
     ['/common/like', 'likes'],
@@ -50,12 +57,10 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx): void {
         topicExists(input.topicType, input.topicId);
         // Setting a state, not toggling it, so a repeated request changes nothing.
         if (input.status) {
-          store.run(`INSERT OR IGNORE INTO ${table} (user_id, topic_type, topic_id, create_time) VALUES (?, ?, ?, ?)`, [
-            user!.id,
-            input.topicType,
-            input.topicId,
-            now(),
-          ]);
+          store.run(
+            `INSERT OR IGNORE INTO ${table} (user_id, topic_type, topic_id, create_time) VALUES (?, ?, ?, ?)`,
+            [user!.id, input.topicType, input.topicId, now()],
+          );
         } else {
           store.run(`DELETE FROM ${table} WHERE user_id = ? AND topic_type = ? AND topic_id = ?`, [
             user!.id,
@@ -63,7 +68,10 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx): void {
             input.topicId,
           ]);
         }
-        return { status: input.status ? '1' : '0', count: reactionCount(table, input.topicType, input.topicId) };
+        return {
+          status: input.status ? '1' : '0',
+          count: reactionCount(table, input.topicType, input.topicId),
+        };
       },
     });
   }
@@ -74,18 +82,27 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx): void {
   ] as const) {
     route<{ pageNum: number; pageSize: number; topicType: number }>(app, ctx, path, {
       auth: 'required',
-      input: obj({ pageNum: S.pageNum(), pageSize: S.pageSize(50, 8), topicType: S.oneOf([0, 1]) }, ['topicType']),
+      input: obj({ pageNum: S.pageNum(), pageSize: S.pageSize(50, 8), topicType: S.oneOf([0, 1]) }, [
+        'topicType',
+      ]),
       handle: ({ input, user }) => {
         const { pageNum, pageSize, topicType } = input;
-        const total = count(store, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND topic_type = ?`, [
-          user!.id,
-          topicType,
-        ]);
+        const total = count(
+          store,
+          `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND topic_type = ?`,
+          [user!.id, topicType],
+        );
         const source =
           topicType === 0
             ? 'SELECT id, course_name AS name, course_image AS cover, views, description FROM courses'
             : 'SELECT id, title AS name, cover, views, outline AS description FROM articles';
-        const rows = store.all<{ id: number; name: string; cover: string; views: number; description: string }>(
+        const rows = store.all<{
+          id: number;
+          name: string;
+          cover: string;
+          views: number;
+          description: string;
+        }>(
           `SELECT t.* FROM ${table} r JOIN (${source}) t ON t.id = r.topic_id
             WHERE r.user_id = ? AND r.topic_type = ? ORDER BY r.create_time DESC, r.topic_id DESC LIMIT ? OFFSET ?`,
           [user!.id, topicType, pageSize, offset(pageNum, pageSize)],
@@ -102,22 +119,32 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   }
 
-  route<{ courseId: number; topicType: number; pageNum: number; pageSize: number }>(app, ctx, '/common/getComments', {
-    auth: 'public',
-    input: obj(
-      { courseId: S.id(), topicType: S.oneOf([1, 2]), pageNum: S.pageNum(), pageSize: S.pageSize(50, 20) },
-      ['courseId', 'topicType'],
-    ),
-    handle: ({ input }) => {
-      const { courseId, topicType, pageNum, pageSize } = input;
-      const total = count(
-        store,
-        'SELECT COUNT(*) AS n FROM comments WHERE topic_type = ? AND topic_id = ? AND selected = 1',
-        [topicType, courseId],
-      );
-      return page(commentRows(store, config, topicType, courseId, pageSize, offset(pageNum, pageSize)), pageNum, pageSize, total);
+  route<{ courseId: number; topicType: number; pageNum: number; pageSize: number }>(
+    app,
+    ctx,
+    '/common/getComments',
+    {
+      auth: 'public',
+      input: obj(
+        { courseId: S.id(), topicType: S.oneOf([1, 2]), pageNum: S.pageNum(), pageSize: S.pageSize(50, 20) },
+        ['courseId', 'topicType'],
+      ),
+      handle: ({ input }) => {
+        const { courseId, topicType, pageNum, pageSize } = input;
+        const total = count(
+          store,
+          'SELECT COUNT(*) AS n FROM comments WHERE topic_type = ? AND topic_id = ? AND selected = 1',
+          [topicType, courseId],
+        );
+        return page(
+          commentRows(store, config, topicType, courseId, pageSize, offset(pageNum, pageSize)),
+          pageNum,
+          pageSize,
+          total,
+        );
+      },
     },
-  });
+  );
 
   route<{ comment: string; courseId: number; topicType: number }>(app, ctx, '/common/commitBack', {
     auth: 'required',
@@ -142,7 +169,8 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx): void {
   route(app, ctx, '/common/getHotSearch', {
     methods: ['GET', 'POST'],
     auth: 'public',
-    handle: () => store.all<{ word: string }>('SELECT word FROM hot_words ORDER BY sort, id').map((r) => r.word),
+    handle: () =>
+      store.all<{ word: string }>('SELECT word FROM hot_words ORDER BY sort, id').map((r) => r.word),
   });
 
   route<{ keyword?: string }>(app, ctx, '/common/queryAll', {
@@ -163,7 +191,11 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx): void {
           '课程',
           'course',
         ),
-        ...pick("SELECT id, title FROM articles WHERE title LIKE ? ESCAPE '\\' ORDER BY views DESC LIMIT 20", '文章', 'article'),
+        ...pick(
+          "SELECT id, title FROM articles WHERE title LIKE ? ESCAPE '\\' ORDER BY views DESC LIMIT 20",
+          '文章',
+          'article',
+        ),
         ...pick(
           "SELECT id, goods_name AS title FROM goods WHERE goods_name LIKE ? ESCAPE '\\' ORDER BY sales_volume DESC LIMIT 20",
           '商品',

@@ -2,15 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { CODE, S, obj, offset, page, refuse, route } from '../http';
 import { dayKey, now } from '../clock';
-import {
-  type CourseRow,
-  count,
-  courseSummary,
-  likePattern,
-  loadCourse,
-  ownedSet,
-  owns,
-} from '../content';
+import { type CourseRow, count, courseSummary, likePattern, loadCourse, ownedSet, owns } from '../content';
 import { mediaUrl } from '../media';
 import { memberType, loadUser } from '../users';
 import { spendBeans } from '../points';
@@ -73,11 +65,10 @@ export function courseRoutes(app: FastifyInstance, ctx: Ctx): void {
         }
         const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
         const total = count(store, `SELECT COUNT(*) AS n FROM courses ${clause}`, params);
-        const rows = store.all<CourseRow>(`SELECT * FROM courses ${clause} ORDER BY sort, id LIMIT ? OFFSET ?`, [
-          ...params,
-          input.pageSize,
-          offset(input.pageNum, input.pageSize),
-        ]);
+        const rows = store.all<CourseRow>(
+          `SELECT * FROM courses ${clause} ORDER BY sort, id LIMIT ? OFFSET ?`,
+          [...params, input.pageSize, offset(input.pageNum, input.pageSize)],
+        );
         const owned = ownedSet(store, user?.id, 'course');
         return page(
           rows.map((c) => courseSummary(config, c, owned)),
@@ -110,15 +101,23 @@ export function courseRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = Number(course.id);
       const uid = user?.id ?? 0;
       const reacted = (table: string) =>
-        !!store.get(`SELECT 1 FROM ${table} WHERE user_id = ? AND topic_type = 0 AND topic_id = ?`, [uid, id]);
+        !!store.get(`SELECT 1 FROM ${table} WHERE user_id = ? AND topic_type = 0 AND topic_id = ?`, [
+          uid,
+          id,
+        ]);
       const wares = store
-        .all<{ id: number; name: string }>('SELECT id, name FROM coursewares WHERE course_id = ? ORDER BY sort, id', [id])
+        .all<{ id: number; name: string }>(
+          'SELECT id, name FROM coursewares WHERE course_id = ? ORDER BY sort, id',
+          [id],
+        )
         .map((w) => ({ id: Number(w.id), name: w.name, url: '' }));
       const owned = ownedSet(store, user?.id, 'course');
       return {
         ...courseSummary(config, { ...course, views: Number(course.views) + 1 }, owned),
         likeStatus: reacted('likes') ? '1' : '0',
-        likeCount: Number(course.like_base) + count(store, 'SELECT COUNT(*) AS n FROM likes WHERE topic_type = 0 AND topic_id = ?', [id]),
+        likeCount:
+          Number(course.like_base) +
+          count(store, 'SELECT COUNT(*) AS n FROM likes WHERE topic_type = 0 AND topic_id = ?', [id]),
         collectionStatus: reacted('collections') ? '1' : '0',
         collectionCount:
           Number(course.collect_base) +
@@ -139,15 +138,17 @@ export function courseRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       if (!ware) return refuse(CODE.NOT_FOUND, '视频不存在');
       const course = loadCourse(store, Number(ware.course_id));
-      const first = store.get<{ id: number }>('SELECT id FROM coursewares WHERE course_id = ? ORDER BY sort, id LIMIT 1', [
-        course.id,
-      ]);
+      const first = store.get<{ id: number }>(
+        'SELECT id FROM coursewares WHERE course_id = ? ORDER BY sort, id LIMIT 1',
+        [course.id],
+      );
       // The first episode is a free preview for everyone; the rest need a login, and paid ones the course.
       if (Number(first?.id) !== Number(ware.id)) {
         if (!user) refuse(CODE.LOGIN_INVALID, '请先登录');
         if (Number(course.price) > 0 && !owns(store, user!.id, 'course', Number(course.id))) {
           const sprint = store.get('SELECT 1 FROM sprint_categories WHERE code = ?', [course.grade_code]);
-          if (!(sprint && memberType(loadUser(store, user!.id)) === 2)) refuse(CODE.FORBIDDEN, '购买课程后即可观看');
+          if (!(sprint && memberType(loadUser(store, user!.id)) === 2))
+            refuse(CODE.FORBIDDEN, '购买课程后即可观看');
         }
       }
       return { id: Number(ware.id), name: ware.name, link: mediaUrl(config, ware.video) };
@@ -158,23 +159,22 @@ export function courseRoutes(app: FastifyInstance, ctx: Ctx): void {
     auth: 'required',
     input: obj({ time: S.int(1, 600), videoId: S.id() }, ['time', 'videoId']),
     handle: ({ input, user }) => {
-      if (!store.get('SELECT 1 FROM coursewares WHERE id = ?', [input.videoId])) refuse(CODE.NOT_FOUND, '视频不存在');
+      if (!store.get('SELECT 1 FROM coursewares WHERE id = ?', [input.videoId]))
+        refuse(CODE.NOT_FOUND, '视频不存在');
       const day = dayKey();
       store.tx(() => {
-        const sofar = count(store, 'SELECT COALESCE(SUM(minutes), 0) AS n FROM learn_log WHERE user_id = ? AND day = ?', [
-          user!.id,
-          day,
-        ]);
+        const sofar = count(
+          store,
+          'SELECT COALESCE(SUM(minutes), 0) AS n FROM learn_log WHERE user_id = ? AND day = ?',
+          [user!.id, day],
+        );
         // A day has only so many minutes; reports beyond that are not counted.
         const minutes = Math.min(input.time, Math.max(0, MAX_MINUTES_A_DAY - sofar));
         if (minutes > 0) {
-          store.run('INSERT INTO learn_log (user_id, video_id, minutes, day, create_time) VALUES (?, ?, ?, ?, ?)', [
-            user!.id,
-            input.videoId,
-            minutes,
-            day,
-            now(),
-          ]);
+          store.run(
+            'INSERT INTO learn_log (user_id, video_id, minutes, day, create_time) VALUES (?, ?, ?, ?, ?)',
+            [user!.id, input.videoId, minutes, day, now()],
+          );
         }
       });
       return null;

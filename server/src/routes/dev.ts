@@ -39,7 +39,11 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { provider: 'alipay' | 'wxpay'; tradeNo: string } }>(
     '/__dev/pay/settle',
-    { schema: { body: obj({ provider: S.oneOf(['alipay', 'wxpay']), tradeNo: S.str(40, 1) }, ['provider', 'tradeNo']) } },
+    {
+      schema: {
+        body: obj({ provider: S.oneOf(['alipay', 'wxpay']), tradeNo: S.str(40, 1) }, ['provider', 'tradeNo']),
+      },
+    },
     async (req) => ok(settlePayment(ctx.store, req.body.provider, req.body.tradeNo)),
   );
 

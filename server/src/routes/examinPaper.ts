@@ -23,15 +23,19 @@ export function examinPaperRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, config } = ctx;
 
   const loadPaper = (id: number): PaperRow =>
-    store.get<PaperRow>('SELECT * FROM papers WHERE id = ?', [id]) ?? refuse(CODE.NOT_FOUND, '试卷不存在或已下架');
+    store.get<PaperRow>('SELECT * FROM papers WHERE id = ?', [id]) ??
+    refuse(CODE.NOT_FOUND, '试卷不存在或已下架');
 
   const objectiveCount = (paperId: number) =>
-    count(store, "SELECT COUNT(*) AS n FROM questions WHERE pool = 'paper' AND paper_id = ? AND type <> 2", [paperId]);
+    count(store, "SELECT COUNT(*) AS n FROM questions WHERE pool = 'paper' AND paper_id = ? AND type <> 2", [
+      paperId,
+    ]);
 
   route(app, ctx, '/examinPaper/selectPaperType', {
     methods: ['GET', 'POST'],
     auth: 'public',
-    handle: () => store.all<{ code: string; name: string }>('SELECT code, name FROM paper_types ORDER BY sort'),
+    handle: () =>
+      store.all<{ code: string; name: string }>('SELECT code, name FROM paper_types ORDER BY sort'),
   });
 
   route<{ gradeCode?: string; pageNum: number; pageSize: number }>(app, ctx, '/examinPaper/getPageList', {
@@ -56,7 +60,11 @@ export function examinPaperRoutes(app: FastifyInstance, ctx: Ctx): void {
         score: Number(p.best ?? 0),
         recommend: Number(p.recommend) === 1,
         paperType: p.paper_type,
-        questionCount: count(store, "SELECT COUNT(*) AS n FROM questions WHERE pool = 'paper' AND paper_id = ?", [p.id]),
+        questionCount: count(
+          store,
+          "SELECT COUNT(*) AS n FROM questions WHERE pool = 'paper' AND paper_id = ?",
+          [p.id],
+        ),
       }));
       return page(list, input.pageNum, input.pageSize, total);
     },
@@ -137,12 +145,17 @@ export function examinPaperRoutes(app: FastifyInstance, ctx: Ctx): void {
         [input.paperId, user!.id],
       );
       const beaten = others.filter((o) => Number(o.best) < input.score).length;
-      const best = count(store, 'SELECT MAX(score) AS n FROM paper_results WHERE paper_id = ? AND user_id = ?', [
-        input.paperId,
-        user!.id,
-      ]);
+      const best = count(
+        store,
+        'SELECT MAX(score) AS n FROM paper_results WHERE paper_id = ? AND user_id = ?',
+        [input.paperId, user!.id],
+      );
       return {
-        proportion: others.length ? Math.round((beaten / others.length) * 10000) / 10000 : input.score > 0 ? 1 : 0,
+        proportion: others.length
+          ? Math.round((beaten / others.length) * 10000) / 10000
+          : input.score > 0
+            ? 1
+            : 0,
         score: input.score,
         total: max,
         bestScore: best,

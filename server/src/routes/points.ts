@@ -20,7 +20,10 @@ export function pointsRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route<{ businessType: number; points: number; topicId?: number }>(app, ctx, '/userPoints/commitPoints', {
     auth: 'required',
-    input: obj({ businessType: S.int(0, 100), points: S.int(-1000, 1000), topicId: S.id() }, ['businessType', 'points']),
+    input: obj({ businessType: S.int(0, 100), points: S.int(-1000, 1000), topicId: S.id() }, [
+      'businessType',
+      'points',
+    ]),
     handle: ({ input, user }) => {
       const uid = user!.id;
       const expect = (points: number) => {
@@ -35,13 +38,19 @@ export function pointsRoutes(app: FastifyInstance, ctx: Ctx): void {
         case BT.VIDEO: {
           expect(2);
           const wareId = topic();
-          const ware = store.get<{ course_id: number }>('SELECT course_id FROM coursewares WHERE id = ?', [wareId]);
+          const ware = store.get<{ course_id: number }>('SELECT course_id FROM coursewares WHERE id = ?', [
+            wareId,
+          ]);
           if (!ware) refuse(CODE.NOT_FOUND, '视频不存在');
           const course = loadCourse(store, Number(ware!.course_id));
           if (Number(course.price) === 0 || memberType(loadUser(store, uid)) !== 2) {
             refuse(CODE.FORBIDDEN, 'VIP会员观看付费课程才能获得积分');
           }
-          award(store, uid, BT.VIDEO, 2, { topicId: wareId, awardKey: `5:${wareId}`, duplicate: '该视频已获得过积分' });
+          award(store, uid, BT.VIDEO, 2, {
+            topicId: wareId,
+            awardKey: `5:${wareId}`,
+            duplicate: '该视频已获得过积分',
+          });
           break;
         }
         case BT.ARTICLE: {
@@ -58,7 +67,8 @@ export function pointsRoutes(app: FastifyInstance, ctx: Ctx): void {
         case BT.SHARE: {
           expect(1);
           store.tx(() => {
-            if (todayPoints(store, uid).sharePoint >= SHARE_CAP) refuse(CODE.CONFLICT, '今日分享积分已达上限');
+            if (todayPoints(store, uid).sharePoint >= SHARE_CAP)
+              refuse(CODE.CONFLICT, '今日分享积分已达上限');
             award(store, uid, BT.SHARE, 1);
           });
           break;
@@ -72,14 +82,23 @@ export function pointsRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route<{ flowType: number; pageNum: number; pageSize: number }>(app, ctx, '/userPoints/getPointsFlowList', {
     auth: 'required',
-    input: obj({ flowType: S.oneOf([1, 2]), pageNum: S.pageNum(), pageSize: S.pageSize(50, 10) }, ['flowType']),
+    input: obj({ flowType: S.oneOf([1, 2]), pageNum: S.pageNum(), pageSize: S.pageSize(50, 10) }, [
+      'flowType',
+    ]),
     handle: ({ input, user }) => {
-      const total = count(store, 'SELECT COUNT(*) AS n FROM points_flow WHERE user_id = ? AND flow_type = ?', [
-        user!.id,
-        input.flowType,
-      ]);
+      const total = count(
+        store,
+        'SELECT COUNT(*) AS n FROM points_flow WHERE user_id = ? AND flow_type = ?',
+        [user!.id, input.flowType],
+      );
       const list = store
-        .all<{ id: number; business_type: number; flow_type: number; flow_number: number; create_time: number }>(
+        .all<{
+          id: number;
+          business_type: number;
+          flow_type: number;
+          flow_number: number;
+          create_time: number;
+        }>(
           `SELECT id, business_type, flow_type, flow_number, create_time FROM points_flow
             WHERE user_id = ? AND flow_type = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
           [user!.id, input.flowType, input.pageSize, offset(input.pageNum, input.pageSize)],

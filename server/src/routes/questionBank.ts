@@ -44,47 +44,68 @@ export function questionBankRoutes(app: FastifyInstance, ctx: Ctx): void {
       store.tx(() => {
         const used = runsToday(user!.id);
         if (used >= CHALLENGE_TIMES) refuse(CODE.CONFLICT, '今日已经完成了所有挑战，明日再来哟~');
-        store.run('INSERT INTO challenge_runs (user_id, day, create_time) VALUES (?, ?, ?)', [user!.id, dayKey(), now()]);
+        store.run('INSERT INTO challenge_runs (user_id, day, create_time) VALUES (?, ?, ?)', [
+          user!.id,
+          dayKey(),
+          now(),
+        ]);
         return CHALLENGE_TIMES - used - 1;
       }),
   });
 
-  route<{ businessType: number; numbers: number; points: number }>(app, ctx, '/questionBank/commitChallengeResult', {
-    auth: 'required',
-    input: obj(
-      { businessType: S.oneOf([BT.CHALLENGE]), numbers: S.int(0, CHALLENGE_SIZE), points: S.int(0, 6) },
-      ['numbers', 'points'],
-    ),
-    handle: ({ input, user }) => {
-      const uid = user!.id;
-      const expected = challengePoints(input.numbers);
-      // 0 is what the app sends once it knows today's cap is reached; anything else must match the streak.
-      if (input.points !== expected && input.points !== 0) refuse(CODE.BAD_REQUEST, '积分数值有误');
-      const earned = store.tx(() => {
-        const run = store.get<{ id: number }>(
-          'SELECT id FROM challenge_runs WHERE user_id = ? AND day = ? AND numbers IS NULL ORDER BY id DESC LIMIT 1',
-          [uid, dayKey()],
+  route<{ businessType: number; numbers: number; points: number }>(
+    app,
+    ctx,
+    '/questionBank/commitChallengeResult',
+    {
+      auth: 'required',
+      input: obj(
+        { businessType: S.oneOf([BT.CHALLENGE]), numbers: S.int(0, CHALLENGE_SIZE), points: S.int(0, 6) },
+        ['numbers', 'points'],
+      ),
+      handle: ({ input, user }) => {
+        const uid = user!.id;
+        const expected = challengePoints(input.numbers);
+        // 0 is what the app sends once it knows today's cap is reached; anything else must match the streak.
+        if (input.points !== expected && input.points !== 0) refuse(CODE.BAD_REQUEST, '积分数值有误');
+        const earned = store.tx(() => {
+          const run = store.get<{ id: number }>(
+            'SELECT id FROM challenge_runs WHERE user_id = ? AND day = ? AND numbers IS NULL ORDER BY id DESC LIMIT 1',
+            [uid, dayKey()],
+          );
+          if (!run) refuse(CODE.CONFLICT, '没有进行中的挑战，请先开始挑战');
+          const room = Math.max(0, DAILY_CAP - todayPoints(store, uid).answerPoint);
+          const points = Math.min(input.points, room);
+          store.run('UPDATE challenge_runs SET numbers = ?, points = ? WHERE id = ?', [
+            input.numbers,
+            points,
+            run!.id,
+          ]);
+          if (points > 0) award(store, uid, BT.CHALLENGE, points, { topicId: Number(run!.id) });
+          return points;
+        });
+        const others = store.all<{ best: number }>(
+          'SELECT MAX(numbers) AS best FROM challenge_runs WHERE numbers IS NOT NULL AND user_id <> ? GROUP BY user_id',
+          [uid],
         );
-        if (!run) refuse(CODE.CONFLICT, '没有进行中的挑战，请先开始挑战');
-        const room = Math.max(0, DAILY_CAP - todayPoints(store, uid).answerPoint);
-        const points = Math.min(input.points, room);
-        store.run('UPDATE challenge_runs SET numbers = ?, points = ? WHERE id = ?', [input.numbers, points, run!.id]);
-        if (points > 0) award(store, uid, BT.CHALLENGE, points, { topicId: Number(run!.id) });
-        return points;
-      });
-      const others = store.all<{ best: number }>(
-        'SELECT MAX(numbers) AS best FROM challenge_runs WHERE numbers IS NOT NULL AND user_id <> ? GROUP BY user_id',
-        [uid],
-      );
-      const beaten = others.filter((o) => Number(o.best) < input.numbers).length;
-      const best = count(store, 'SELECT COALESCE(MAX(numbers), 0) AS n FROM challenge_runs WHERE user_id = ?', [uid]);
-      return {
-        currentNumber: input.numbers,
-        proportion: others.length ? Math.round((beaten / others.length) * 10000) / 10000 : input.numbers > 0 ? 1 : 0,
-        mostNumber: best,
-        surplusTimes: Math.max(0, CHALLENGE_TIMES - runsToday(uid)),
-        points: earned,
-      };
+        const beaten = others.filter((o) => Number(o.best) < input.numbers).length;
+        const best = count(
+          store,
+          'SELECT COALESCE(MAX(numbers), 0) AS n FROM challenge_runs WHERE user_id = ?',
+          [uid],
+        );
+        return {
+          currentNumber: input.numbers,
+          proportion: others.length
+            ? Math.round((beaten / others.length) * 10000) / 10000
+            : input.numbers > 0
+              ? 1
+              : 0,
+          mostNumber: best,
+          surplusTimes: Math.max(0, CHALLENGE_TIMES - runsToday(uid)),
+          points: earned,
+        };
+      },
     },
-  });
+  );
 }

@@ -46,15 +46,19 @@ export function userBaseRoutes(app: FastifyInstance, ctx: Ctx): void {
     handle: ({ input, user }) => {
       const code = input.code.trim().toUpperCase();
       store.tx(() => {
-        const me = store.get<{ invited_by: number | null; code: string }>('SELECT invited_by, code FROM users WHERE id = ?', [
-          user!.id,
-        ]);
+        const me = store.get<{ invited_by: number | null; code: string }>(
+          'SELECT invited_by, code FROM users WHERE id = ?',
+          [user!.id],
+        );
         if (me?.invited_by) refuse(CODE.CONFLICT, '您已填写过邀请码');
         if (me?.code === code) refuse(CODE.BAD_REQUEST, '不能填写自己的邀请码');
         const inviter = store.get<{ id: number }>('SELECT id FROM users WHERE code = ?', [code]);
         if (!inviter) refuse(CODE.NOT_FOUND, '邀请码不存在，请核对后再试');
         store.run('UPDATE users SET invited_by = ? WHERE id = ?', [inviter!.id, user!.id]);
-        award(store, Number(inviter!.id), BT.INVITE, INVITE_POINTS, { topicId: user!.id, awardKey: `8:${user!.id}` });
+        award(store, Number(inviter!.id), BT.INVITE, INVITE_POINTS, {
+          topicId: user!.id,
+          awardKey: `8:${user!.id}`,
+        });
       });
       return null;
     },
@@ -64,7 +68,11 @@ export function userBaseRoutes(app: FastifyInstance, ctx: Ctx): void {
     auth: 'required',
     input: obj({ version: S.str(20), device: S.oneOf(['ios', 'android']) }, ['device']),
     handle: ({ input, user }) => {
-      store.run('UPDATE users SET app_version = ?, device = ? WHERE id = ?', [input.version ?? '', input.device!, user!.id]);
+      store.run('UPDATE users SET app_version = ?, device = ? WHERE id = ?', [
+        input.version ?? '',
+        input.device!,
+        user!.id,
+      ]);
       return null;
     },
   });

@@ -7,10 +7,11 @@ import { normalisePhone, requireText } from '../rules';
 
 // The social stand-in can only authorise these accounts; any other key was not issued by a
 // provider, so it is refused rather than trusted.
-export const DEV_THIRD_ACCOUNTS: Record<string, { platform: 'qq' | 'wx'; nickName: string; photo: string }> = {
-  'dev-qq-openid-0001': { platform: 'qq', nickName: 'QQ体验用户', photo: 'seed/avatar/avatar-qq.png' },
-  'dev-wx-openid-0001': { platform: 'wx', nickName: '微信体验用户', photo: 'seed/avatar/avatar-wx.png' },
-};
+export const DEV_THIRD_ACCOUNTS: Record<string, { platform: 'qq' | 'wx'; nickName: string; photo: string }> =
+  {
+    'dev-qq-openid-0001': { platform: 'qq', nickName: 'QQ体验用户', photo: 'seed/avatar/avatar-qq.png' },
+    'dev-wx-openid-0001': { platform: 'wx', nickName: '微信体验用户', photo: 'seed/avatar/avatar-wx.png' },
+  };
 
 const thirdPlatform = (thirdType: string) => (thirdType === '2' ? 'qq' : 'wx');
 
@@ -57,7 +58,12 @@ export function userLoginRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       if (!row?.user_id) return null;
       const uid = Number(row.user_id);
-      return userInfo(store, config, uid, store.tx(() => issueToken(store, uid)));
+      return userInfo(
+        store,
+        config,
+        uid,
+        store.tx(() => issueToken(store, uid)),
+      );
     },
   });
 
@@ -107,7 +113,12 @@ export function userLoginRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (other) refuse(CODE.CONFLICT, '该手机号已绑定其他第三方账号');
         const uid = existing
           ? Number(existing.id)
-          : createUser(store, phone, (input.nickName ?? '').trim().slice(0, 10) || account.nickName, account.photo);
+          : createUser(
+              store,
+              phone,
+              (input.nickName ?? '').trim().slice(0, 10) || account.nickName,
+              account.photo,
+            );
         store.run('INSERT OR REPLACE INTO third_accounts (platform, openid, user_id) VALUES (?, ?, ?)', [
           platform,
           input.thirdKey,

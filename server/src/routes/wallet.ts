@@ -35,14 +35,15 @@ export function settlePayment(store: Store, provider: Provider, tradeNo: string)
       [tradeNo],
     );
     if (!p || p.provider !== provider) return refuse(CODE.NOT_FOUND, '支付单不存在');
-    const flipped = store.run("UPDATE payments SET status = 'paid', settle_time = ? WHERE trade_no = ? AND status = 'pending'", [
-      now(),
-      tradeNo,
-    ]);
+    const flipped = store.run(
+      "UPDATE payments SET status = 'paid', settle_time = ? WHERE trade_no = ? AND status = 'pending'",
+      [now(), tradeNo],
+    );
     const credited = flipped.changes === 1;
     if (credited) {
       store.run('UPDATE users SET beans = beans + ? WHERE id = ?', [p.beans, p.user_id]);
-      if (Number(p.amount) >= VIP_TOP_UP_YUAN) store.run('UPDATE users SET vip_forever = 1 WHERE id = ?', [p.user_id]);
+      if (Number(p.amount) >= VIP_TOP_UP_YUAN)
+        store.run('UPDATE users SET vip_forever = 1 WHERE id = ?', [p.user_id]);
     }
     const u = loadUser(store, Number(p.user_id));
     return { tradeNo, credited, beansCount: Number(u.beans), memberType: memberType(u) };
@@ -67,12 +68,25 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     'totalPrice',
   ]);
 
-  function createPayment(userId: number, provider: Provider, input: { number: number; subject?: string; totalPrice: number }) {
+  function createPayment(
+    userId: number,
+    provider: Provider,
+    input: { number: number; subject?: string; totalPrice: number },
+  ) {
     if (PACKAGES[input.totalPrice] !== input.number) refuse(CODE.BAD_REQUEST, '充值套餐有误，请刷新后重试');
     const tradeNo = newTradeNo(store);
     store.run(
       'INSERT INTO payments (trade_no, user_id, provider, beans, amount, subject, status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      [tradeNo, userId, provider, input.number, input.totalPrice, input.subject || '购买历史豆', 'pending', now()],
+      [
+        tradeNo,
+        userId,
+        provider,
+        input.number,
+        input.totalPrice,
+        input.subject || '购买历史豆',
+        'pending',
+        now(),
+      ],
     );
     return tradeNo;
   }
@@ -93,7 +107,11 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
         out_trade_no: tradeNo,
         total_amount: amount,
         subject: input.subject || '购买历史豆',
-        biz_content: JSON.stringify({ out_trade_no: tradeNo, total_amount: amount, subject: input.subject || '购买历史豆' }),
+        biz_content: JSON.stringify({
+          out_trade_no: tradeNo,
+          total_amount: amount,
+          subject: input.subject || '购买历史豆',
+        }),
       });
       params.append('sign', sign(config, params.toString()));
       return { paramStr: params.toString(), tradeNo };
@@ -149,8 +167,14 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
       store.tx(() => {
         const u = loadUser(store, user!.id);
         spendBeans(store, user!.id, input.periodMonth);
-        const from = Math.max(now(), Number(u.vip_forever) === 1 ? Math.max(Number(u.vip_expire), FOREVER_MS) : Number(u.vip_expire));
-        store.run('UPDATE users SET vip_expire = ? WHERE id = ?', [addMonths(from, input.periodMonth), user!.id]);
+        const from = Math.max(
+          now(),
+          Number(u.vip_forever) === 1 ? Math.max(Number(u.vip_expire), FOREVER_MS) : Number(u.vip_expire),
+        );
+        store.run('UPDATE users SET vip_expire = ? WHERE id = ?', [
+          addMonths(from, input.periodMonth),
+          user!.id,
+        ]);
       });
       return account(user!.id);
     },
