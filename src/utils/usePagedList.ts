@@ -31,6 +31,15 @@ export type PagedList<T> = {
   setList: (update: T[] | ((list: T[]) => T[])) => void;
 };
 
+// A fetchPage that throws instead of returning an Outcome counts as a failure, so the flags still clear.
+async function settle<T>(fetchPage: FetchPage<T>, page: PageRequest): Promise<Outcome<PageData<T>>> {
+  try {
+    return await fetchPage(page);
+  } catch {
+    return { ok: false, kind: 'failed', problem: { kind: 'malformed' } };
+  }
+}
+
 export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptions): PagedList<T> {
   const { pageSize, refreshDelayMs = 0, loadOnMount = true } = options;
   const [list, setList] = useState<T[]>([]);
@@ -47,6 +56,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   // Each first-page load starts a new generation; replies of older ones are dropped.
   const generation = useRef(0);
   const busyMore = useRef(false);
+  // A next page asked for while page 1 is on its way would be appended to the new first page.
+  const busyFirst = useRef(false);
   const alive = useRef(true);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -67,8 +78,10 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   const loadFirst = useCallback(async () => {
     const mine = ++generation.current;
     busyMore.current = false;
-    const reply = await fetchRef.current({ pageNum: 1, pageSize });
+    busyFirst.current = true;
+    const reply = await settle(fetchRef.current, { pageNum: 1, pageSize });
     if (!alive.current || mine !== generation.current) return;
+    busyFirst.current = false;
     setLoadingMore(false);
     if (reply.ok) {
       setList(reply.data.list);
@@ -80,19 +93,21 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
 
   const loadMore = useCallback(() => {
     const current = pagingRef.current;
-    if (busyMore.current || !hasMorePages(current)) return;
+    if (busyMore.current || busyFirst.current || !hasMorePages(current)) return;
     busyMore.current = true;
     setLoadingMore(true);
     const mine = generation.current;
-    void fetchRef.current({ pageNum: current.pageNum + 1, pageSize: current.pageSize }).then((reply) => {
-      if (!alive.current || mine !== generation.current) return;
-      busyMore.current = false;
-      setLoadingMore(false);
-      if (reply.ok) {
-        setList((old) => [...old, ...reply.data.list]);
-        applyPaging(reply.data);
-      }
-    });
+    void settle(fetchRef.current, { pageNum: current.pageNum + 1, pageSize: current.pageSize }).then(
+      (reply) => {
+        if (!alive.current || mine !== generation.current) return;
+        busyMore.current = false;
+        setLoadingMore(false);
+        if (reply.ok) {
+          setList((old) => [...old, ...reply.data.list]);
+          applyPaging(reply.data);
+        }
+      },
+    );
   }, [applyPaging]);
 
   const refresh = useCallback(() => {
