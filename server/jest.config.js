@@ -1,0 +1,21 @@
+// The stand-in's tests run in Node, apart from the app's jest-expo project.
+// Alone: npx jest -c server/jest.config.js
+module.exports = {
+  displayName: 'server',
+  rootDir: __dirname,
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/test/**/*.test.ts'],
+  // cookie (used by fastify's inject) ships ES modules only; Node loads them, Jest needs them compiled.
+  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+  transform: {
+    '^.+\\.[tj]s$': [
+      'babel-jest',
+      {
+        configFile: false,
+        babelrc: false,
+        presets: [['@babel/preset-typescript']],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
+  },
+};

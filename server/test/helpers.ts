@@ -1,0 +1,49 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { testConfig, type Config } from '../src/config';
+import { createStandIn, type StandIn } from '../src/standIn';
+
+// Test replies are read field by field, so their data defaults to any.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export interface Reply<T = any> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+export async function startStandIn(overrides: Partial<Config> = {}): Promise<StandIn> {
+  return createStandIn(testConfig({ devSmsCode: '1234', ...overrides }), { log: () => {} });
+}
+
+/** Calls the API like the app does: JSON bodies, the token header, envelope replies. */
+export function client(app: FastifyInstance) {
+  async function call<T = any>(
+    method: 'GET' | 'POST',
+    path: string,
+    input?: unknown,
+    token?: string,
+  ): Promise<Reply<T>> {
+    const opts: InjectOptions = {
+      method,
+      url: `/api${path}`,
+      headers: { 'content-type': 'application/json; charset=UTF-8', ...(token ? { token } : {}) },
+    };
+    if (method === 'GET') opts.query = (input ?? {}) as Record<string, string>;
+    else opts.payload = JSON.stringify(input ?? {});
+    const res = await app.inject(opts);
+    if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${path}: ${res.body}`);
+    return res.json() as Reply<T>;
+  }
+  return {
+    post: <T = any>(path: string, body?: unknown, token?: string) => call<T>('POST', path, body, token),
+    get: <T = any>(path: string, query?: unknown, token?: string) => call<T>('GET', path, query, token),
+    async login(phone: string): Promise<string> {
+      const r = await call('POST', '/userLogin/login', { phone, verificationCode: '1234' });
+      if (r.code !== 1000) throw new Error(`login refused: ${r.message}`);
+      return r.data.token as string;
+    },
+  };
+}
+
+export const USER_1 = '13800138001';
+export const USER_VIP = '13800138002';
+export const USER_POOR = '13800138003';
