@@ -1,0 +1,38 @@
+import { act } from '@testing-library/react-native';
+import { Text } from '@/components/Text';
+import { RootNavigator } from '@/app/RootNavigator';
+import type { RootStackParamList } from '@/app/routeTypes';
+import type { RootStore } from '@/stores';
+import { navigationRef } from '@/utils/navigationRef';
+import { renderWithProviders } from '@test/render';
+
+function TabBarStandIn() {
+  return <Text>tab-bar</Text>;
+}
+
+/** The real route table over a stand-in tab bar, so pops and modal steps run as in the app. */
+export function renderApp(options: { stores?: RootStore } = {}) {
+  return renderWithProviders(<RootNavigator tabBar={TabBarStandIn} />, options);
+}
+
+export function open<T extends keyof RootStackParamList>(name: T, params?: RootStackParamList[T]) {
+  act(() => {
+    (navigationRef.navigate as (n: string, p?: object) => void)(name, params as object | undefined);
+  });
+}
+
+/** The route names of the root stack, bottom first. */
+export function stack(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+/** Lets pending replies and the timers they start run. */
+export async function settle(ms = 0) {
+  await act(async () => {
+    await Promise.resolve();
+    jest.advanceTimersByTime(ms);
+  });
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
