@@ -2,7 +2,6 @@
 // Alone: npx jest -c server/jest.config.js
 module.exports = {
   displayName: 'server',
-  rootDir: __dirname,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/test/**/*.test.ts'],
   // cookie (used by fastify's inject) ships ES modules only; Node loads them, Jest needs them compiled.

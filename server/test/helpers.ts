@@ -3,7 +3,6 @@ import { testConfig, type Config } from '../src/config';
 import { createStandIn, type StandIn } from '../src/standIn';
 
 // Test replies are read field by field, so their data defaults to any.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface Reply<T = any> {
   code: number;
   message: string;
