@@ -12,7 +12,8 @@ export type MainTabParamList = {
 /** Every route of the app with its parameter record. */
 export type RootStackParamList = {
   MainTabNavigator: NavigatorScreenParams<MainTabParamList> | undefined;
-  CourseDetailScreen: { id: number };
+  /** A whole course entry may come along (the home list passes it); `courseName` titles the screen until the details arrive. */
+  CourseDetailScreen: { id: number; price?: number; courseName?: string };
   IntegralHomeScreen: undefined;
   IntegralRuleScreen: undefined;
   IntegralRankScreen: undefined;

@@ -81,7 +81,12 @@ export class FakeVideoPlayer {
   }
   progress(currentTime: number) {
     this.currentTime = currentTime;
-    this.emit('timeUpdate', { currentTime, currentLiveTimestamp: null, currentOffsetFromLive: null, bufferedPosition: 0 });
+    this.emit('timeUpdate', {
+      currentTime,
+      currentLiveTimestamp: null,
+      currentOffsetFromLive: null,
+      bufferedPosition: 0,
+    });
   }
   end() {
     this.playing = false;
@@ -108,19 +113,28 @@ export function createVideoPlayer(source: VideoSource): FakeVideoPlayer {
   return player;
 }
 
-export function useVideoPlayer(source: VideoSource, setup?: (player: FakeVideoPlayer) => void): FakeVideoPlayer {
+export function useVideoPlayer(
+  source: VideoSource,
+  setup?: (player: FakeVideoPlayer) => void,
+): FakeVideoPlayer {
   const key = JSON.stringify(source);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new player per source, as the real hook does
-  const player = useMemo(() => {
-    const created = createVideoPlayer(source);
-    setup?.(created);
-    return created;
-  }, [key]);
+  const player = useMemo(
+    () => {
+      const created = createVideoPlayer(source);
+      setup?.(created);
+      return created;
+    },
+    // A new player per source, as the real hook makes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [key],
+  );
   useEffect(() => () => player.release(), [player]);
   return player;
 }
 
-export function VideoView(props: ViewProps & { player?: FakeVideoPlayer | null; contentFit?: string; nativeControls?: boolean }) {
+export function VideoView(
+  props: ViewProps & { player?: FakeVideoPlayer | null; contentFit?: string; nativeControls?: boolean },
+) {
   const { player: _player, contentFit: _fit, nativeControls: _controls, ...rest } = props;
   return createElement(View, { testID: 'video-view', ...rest });
 }

@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { commonApi, type CommentTopic } from '@/api/common';
+import { TIPPRE } from '@/api/envelope';
+import { BottomSheet } from '@/components/BottomSheet';
+import { Text, TextInput } from '@/components/Text';
+import { px2dp, scaleSize } from '@/utils/scale';
+import { colors } from '@/utils/theme';
+import { toast } from '@/utils/toast';
+
+export const COMPOSER_FOCUS_DELAY_MS = 100;
+
+export type CommentComposerProps = {
+  /** The host's open flag. */
+  visible: boolean;
+  topicId: number;
+  topicType: CommentTopic;
+  /** Clears the host's open flag; every way of closing ends here, so the host can open it again. */
+  onClose: () => void;
+};
+
+/** iOS reports the keyboard before it shows, so the sheet rises with it; Android resizes the modal itself. */
+function useKeyboardLift(active: boolean): number {
+  const [lift, setLift] = useState(0);
+  useEffect(() => {
+    if (!active || Platform.OS !== 'ios') return;
+    const show = Keyboard.addListener('keyboardWillShow', (e) => setLift(e.endCoordinates.height));
+    const hide = Keyboard.addListener('keyboardWillHide', () => setLift(0));
+    return () => {
+      show.remove();
+      hide.remove();
+      setLift(0);
+    };
+  }, [active]);
+  return lift;
+}
+
+export function CommentComposer({ visible, topicId, topicType, onClose }: CommentComposerProps) {
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  const lift = useKeyboardLift(visible);
+
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => input.current?.focus(), COMPOSER_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
+
+  const close = () => {
+    input.current?.blur();
+    onClose();
+  };
+
+  const send = async () => {
+    if (sending) return;
+    if (text.trim() === '') {
+      toast.short(`${TIPPRE}请输入您要评论的内容`);
+      return;
+    }
+    setSending(true);
+    const reply = await commonApi.commitBack(
+      { comment: text, courseId: topicId, topicType },
+      { failure: 'none' },
+    );
+    setSending(false);
+    close();
+    if (reply.ok) {
+      // The server publishes only the comments it selects, so the list is not reloaded; the draft is done.
+      setText('');
+      toast.short(`${TIPPRE}留言成功啦，期待入选哦~`);
+    }
+  };
+
+  return (
+    <BottomSheet visible={visible} onClose={close} panelStyle={{ paddingBottom: lift }}>
+      <View style={styles.panel}>
+        <TextInput
+          ref={input}
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder="说点什么吧"
+          placeholderTextColor={colors.textMuted}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          maxLength={500}
+          underlineColorAndroid={colors.transparent}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: sending }}
+          style={[styles.send, sending && styles.sendBusy]}
+          onPress={() => void send()}
+        >
+          <Text style={styles.sendText}>发送</Text>
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    height: scaleSize(168),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(30),
+    paddingVertical: scaleSize(16),
+    backgroundColor: colors.white,
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    paddingHorizontal: scaleSize(20),
+    paddingVertical: scaleSize(6),
+    borderRadius: scaleSize(10),
+    backgroundColor: colors.inputGround,
+    // Four lines fit the sheet's 168 units.
+    fontSize: px2dp(24),
+    lineHeight: px2dp(28),
+    color: colors.text,
+  },
+  send: {
+    marginLeft: scaleSize(20),
+    width: scaleSize(120),
+    height: scaleSize(64),
+    borderRadius: scaleSize(32),
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendBusy: { opacity: 0.6 },
+  sendText: { color: colors.white, fontSize: px2dp(28) },
+});

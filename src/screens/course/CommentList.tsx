@@ -1,0 +1,175 @@
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { FlatList, Image, StyleSheet, View, type FlatListProps } from 'react-native';
+import { commonApi, type CommentItem, type CommentQuery } from '@/api/common';
+import { EmptyPlaceholder } from '@/components/EmptyPlaceholder';
+import { Text } from '@/components/Text';
+import { VipAvatar } from '@/components/VipAvatar';
+import { toDate } from '@/utils/date';
+import { px2dp, scaleSize } from '@/utils/scale';
+import { colors } from '@/utils/theme';
+import { coursePictures } from './pictures';
+
+export const COMMENT_TIME_FORMAT = 'yyyy-MM-dd hh:mm';
+export const NO_COMMENTS_TEXT = '暂无评论，赶紧评论抢占沙发~';
+
+/**
+ * The selected comments of one topic, asked once when `query` is first given (a host that must wait for its
+ * own data passes null until then). Other codes and failures are silent. With `keepIfSame` a reply equal to
+ * the shown list (as JSON) changes nothing, so the list does not redraw.
+ */
+export function useComments(
+  query: CommentQuery | null,
+  options: { keepIfSame?: boolean } = {},
+): CommentItem[] {
+  const [comments, setComments] = useState<CommentItem[]>([]);
+  const asked = useRef(false);
+  const keepIfSame = options.keepIfSame ?? false;
+  const courseId = query?.courseId;
+  const topicType = query?.topicType;
+  const pageNum = query?.pageNum;
+
+  useEffect(() => {
+    if (courseId === undefined || topicType === undefined || asked.current) return;
+    asked.current = true;
+    let alive = true;
+    const body: CommentQuery =
+      pageNum === undefined ? { courseId, topicType } : { courseId, topicType, pageNum };
+    void commonApi.getComments(body, { refusal: 'none', failure: 'none' }).then((reply) => {
+      if (!alive || !reply.ok) return;
+      setComments((shown) =>
+        keepIfSame && JSON.stringify(shown) === JSON.stringify(reply.data) ? shown : reply.data,
+      );
+    });
+    return () => {
+      alive = false;
+    };
+  }, [courseId, topicType, pageNum, keepIfSame]);
+
+  return comments;
+}
+
+type RowProps = {
+  item: CommentItem;
+  timeFormat: string;
+  /** Whether VIP authors get the VIP frame (the exam-sprint player draws every author plainly). */
+  vipFrame: boolean;
+};
+
+export const CommentRow = memo(function CommentRow({ item, timeFormat, vipFrame }: RowProps) {
+  const [failed, setFailed] = useState(false);
+  const plainSource = item.userCover && !failed ? { uri: item.userCover } : coursePictures.defaultAvatar;
+  return (
+    <View style={styles.row}>
+      <View style={styles.avatarBox}>
+        {vipFrame && item.memberType === 2 ? (
+          <VipAvatar
+            memberType={2}
+            avatar={item.userCover}
+            avatarWrapperStyle={styles.vipFrame}
+            avatarStyle={styles.vipPicture}
+            vipIconStyle={styles.vipBadge}
+          />
+        ) : (
+          <Image source={plainSource} style={styles.avatar} onError={() => setFailed(true)} />
+        )}
+      </View>
+      <View style={styles.body}>
+        <View style={styles.head}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.userName}
+          </Text>
+          <Text style={styles.time}>{toDate(item.createTime, timeFormat)}</Text>
+        </View>
+        <Text style={styles.comment}>{item.comment}</Text>
+      </View>
+    </View>
+  );
+});
+
+/** The heading "精选留言" that opens the comment section. */
+export function CommentHeading() {
+  return (
+    <View style={styles.heading}>
+      <Image source={coursePictures.commentTitle} style={styles.headingIcon} />
+      <Text style={styles.headingText}>精选留言</Text>
+    </View>
+  );
+}
+
+type ListProps = Omit<FlatListProps<CommentItem>, 'data' | 'renderItem' | 'ListHeaderComponent'> & {
+  comments: CommentItem[];
+  /** The host's own content, above the heading "精选留言". */
+  header?: ReactElement | null;
+  timeFormat?: string;
+  vipFrame?: boolean;
+  emptyText?: string;
+};
+
+/** The host's page as one virtualised list: its content on top, then the selected comments. */
+export function CommentList({
+  comments,
+  header,
+  timeFormat = COMMENT_TIME_FORMAT,
+  vipFrame = true,
+  emptyText = NO_COMMENTS_TEXT,
+  ...rest
+}: ListProps) {
+  return (
+    <FlatList
+      data={comments}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={({ item }) => <CommentRow item={item} timeFormat={timeFormat} vipFrame={vipFrame} />}
+      ListHeaderComponent={
+        <>
+          {header}
+          <CommentHeading />
+        </>
+      }
+      ListEmptyComponent={<EmptyPlaceholder noPic txt={emptyText} />}
+      {...rest}
+    />
+  );
+}
+
+const AVATAR = scaleSize(80);
+// The VIP frame drawn at half its design size (176 × 144).
+const FRAME_SCALE = 0.5;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: scaleSize(30),
+    paddingVertical: scaleSize(24),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  avatarBox: { width: scaleSize(176 * FRAME_SCALE), alignItems: 'center' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  vipFrame: { width: scaleSize(176 * FRAME_SCALE), height: scaleSize(144 * FRAME_SCALE) },
+  vipPicture: {
+    top: scaleSize(11 * FRAME_SCALE),
+    left: scaleSize(27 * FRAME_SCALE),
+    width: scaleSize(122 * FRAME_SCALE),
+    height: scaleSize(122 * FRAME_SCALE),
+    borderRadius: scaleSize(61 * FRAME_SCALE),
+  },
+  vipBadge: {
+    left: scaleSize(16 * FRAME_SCALE),
+    width: scaleSize(41 * FRAME_SCALE),
+    height: scaleSize(39 * FRAME_SCALE),
+  },
+  body: { flex: 1, marginLeft: scaleSize(16) },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flexShrink: 1, fontSize: px2dp(26), color: colors.textSecondary },
+  time: { marginLeft: scaleSize(16), fontSize: px2dp(22), color: colors.textMuted },
+  comment: { marginTop: scaleSize(12), fontSize: px2dp(28), lineHeight: px2dp(42), color: colors.text },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(30),
+    paddingTop: scaleSize(36),
+    paddingBottom: scaleSize(12),
+  },
+  headingIcon: { width: scaleSize(36), height: scaleSize(36), marginRight: scaleSize(12) },
+  headingText: { fontSize: px2dp(32), color: colors.text, fontWeight: 'bold' },
+});

@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import type { ScreenProps } from '@/app/routeTypes';
+import { COMMENT_TOPIC } from '@/api/common';
+import { LoadingCover } from '@/components/LoadingCover';
+import { Text } from '@/components/Text';
+import { isLogin, useStores } from '@/stores';
+import { px2dp, scaleSize } from '@/utils/scale';
+import { colors } from '@/utils/theme';
+import { CommentComposer } from './CommentComposer';
+import { CommentList } from './CommentList';
+import { CourseInfo } from './CourseInfo';
+import { CoursePlayer } from './CoursePlayer';
+import { coursePictures } from './pictures';
+import { ShareSheet } from './ShareSheet';
+import { useCourseDetail } from './useCourseDetail';
+import { useLearnTime } from './useLearnTime';
+
+// The web cannot turn the device: there the full-screen button alone decides the layout.
+const rotates = Platform.OS !== 'web';
+
+function lock(orientation: ScreenOrientation.OrientationLock) {
+  // Rejects where the platform cannot lock (the web); the layout then follows the button alone.
+  ScreenOrientation.lockAsync(orientation).catch(() => {});
+}
+
+export const CourseDetailScreen = observer(function CourseDetailScreen({
+  navigation,
+  route,
+}: ScreenProps<'CourseDetailScreen'>) {
+  const { userStore, loginStore } = useStores();
+  const courseId = Number(route.params?.id);
+  const detail = useCourseDetail(courseId, navigation);
+  const setPlaying = useLearnTime(detail.videoId);
+  const [composerOpen, setComposerOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  const window = useWindowDimensions();
+  const [layout, setLayout] = useState<{ width: number; height: number } | null>(null);
+  const [wantsFull, setWantsFull] = useState(false);
+  const size = layout ?? {
+    width: Math.min(window.width, window.height),
+    height: Math.max(window.width, window.height),
+  };
+  const landscape = rotates ? size.width > size.height : wantsFull;
+  const landscapeRef = useRef(landscape);
+  landscapeRef.current = landscape;
+  const wantsFullRef = useRef(wantsFull);
+  wantsFullRef.current = wantsFull;
+
+  const title = detail.course?.courseName || route.params?.courseName || '';
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  const toggleFullScreen = useCallback(() => {
+    const enter = !(landscapeRef.current || wantsFullRef.current);
+    navigation.setOptions({ headerShown: !enter, gestureEnabled: !enter });
+    lock(enter ? ScreenOrientation.OrientationLock.LANDSCAPE : ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    setWantsFull(enter);
+  }, [navigation]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        // Any way of leaving turns the phone back first.
+        if (landscapeRef.current || wantsFullRef.current) lock(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+      }),
+    [navigation],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== layout?.width || height !== layout?.height))
+      setLayout({ width, height });
+  };
+
+  const openComposer = () => {
+    if (isLogin(userStore.userInfo, loginStore, navigation)) setComposerOpen(true);
+  };
+  const closeComposer = useCallback(() => setComposerOpen(false), []);
+
+  const videoWidth = size.width;
+  const videoHeight = landscape ? size.height : (size.width * 6) / 11;
+  const { course } = detail;
+
+  return (
+    <View style={styles.root} onLayout={onLayout} testID="course-detail">
+      <CoursePlayer
+        url={detail.video.url}
+        loadKey={detail.video.key}
+        width={videoWidth}
+        height={videoHeight}
+        fullScreen={landscape}
+        onToggleFullScreen={toggleFullScreen}
+        onFirstPlay={detail.onFirstPlay}
+        onPlayingChange={setPlaying}
+      />
+      {landscape ? null : (
+        <>
+          <View style={styles.page}>
+            <LoadingCover loading={detail.loading}>
+              {course ? (
+                <CommentList
+                  comments={detail.comments}
+                  header={
+                    <CourseInfo
+                      course={course}
+                      episodes={detail.episodes}
+                      index={detail.index}
+                      expanded={detail.expanded}
+                      onExpand={detail.expand}
+                      onLike={detail.toggleLike}
+                      onCollect={detail.toggleCollect}
+                      onChooseEpisode={detail.chooseEpisode}
+                    />
+                  }
+                />
+              ) : null}
+            </LoadingCover>
+          </View>
+          <View style={[styles.bottomBar, { paddingBottom: scaleSize(16) + insets.bottom }]}>
+            <Pressable accessibilityRole="button" style={styles.field} onPress={openComposer}>
+              <Image source={coursePictures.commentEdit} style={styles.fieldIcon} />
+              <Text style={styles.fieldText}>说点什么吧</Text>
+            </Pressable>
+          </View>
+        </>
+      )}
+      <CommentComposer
+        visible={composerOpen}
+        topicId={course?.id || courseId}
+        topicType={COMMENT_TOPIC.COURSE}
+        onClose={closeComposer}
+      />
+      <ShareSheet navigation={navigation} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1 },
+  bottomBar: {
+    paddingHorizontal: scaleSize(30),
+    paddingVertical: scaleSize(16),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    backgroundColor: colors.white,
+  },
+  field: {
+    height: scaleSize(72),
+    borderRadius: scaleSize(36),
+    backgroundColor: colors.inputGround,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(30),
+  },
+  fieldIcon: { width: scaleSize(32), height: scaleSize(32), marginRight: scaleSize(12) },
+  fieldText: { fontSize: px2dp(26), color: colors.textMuted },
+});

@@ -1,0 +1,270 @@
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { NETWORKTIP } from '@/api/envelope';
+import { LOW_BEANS_TIP } from '@/api/reply';
+import { Text } from '@/components/Text';
+import { useStores, type RootStore } from '@/stores';
+import { toast } from '@/utils/toast';
+import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
+import { makeStores, renderStack } from '@test/render';
+import {
+  resetPurchaseFlow,
+  startBeanPurchase,
+  type PurchaseEntry,
+  type PurchaseResult,
+  type PurchaseVariantName,
+} from '../BeanPurchaseFlow';
+
+let backend: FakeBackend;
+const texts = () => toast.current().map((t) => t.text);
+const results: PurchaseResult[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  results.length = 0;
+  backend = createFakeBackend()
+    .on('POST /course/buyCourse', ok(null))
+    .on('POST /article/buyArticle', ok(null));
+});
+
+afterEach(() => {
+  backend.uninstall();
+  resetPurchaseFlow();
+  jest.useRealTimers();
+});
+
+const ENTRY: PurchaseEntry = { id: 7, price: 30, own: false, fileType: 1, detailId: 70, articleType: 'A1' };
+
+/** A list host with one paid row, as the four list screens hold theirs. */
+function Host({ variant, entry }: { variant: PurchaseVariantName; entry: PurchaseEntry }) {
+  const stores = useStores();
+  const navigation = useNavigation();
+  const [list, setList] = useState([entry]);
+  const row = list[0]!;
+  return (
+    <>
+      <Text>{row.own ? '已购买' : `${row.price} 历史豆`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          void startBeanPurchase(variant, row, { navigation, stores, setList }).then((r) => results.push(r))
+        }
+      >
+        <Text>row</Text>
+      </Pressable>
+    </>
+  );
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await Promise.resolve();
+    jest.advanceTimersByTime(ms);
+  });
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+function loggedIn(beansCount: number, extra: object = {}): RootStore {
+  const stores = makeStores();
+  void stores.userStore.setUserInfo({
+    token: 't',
+    phone: '13800138001',
+    completeCertification: true,
+    beansCount,
+    ...extra,
+  });
+  return stores;
+}
+
+function open(variant: PurchaseVariantName, stores: RootStore, entry = ENTRY) {
+  renderStack([{ name: 'Host', component: () => <Host variant={variant} entry={entry} /> }], {
+    stores,
+    others: ['Wallet', 'CourseDetailScreen', 'ArticleDetail', 'LoginScreen'],
+  });
+  fireEvent.press(screen.getByText('row'));
+}
+
+describe('confirmation and the local balance check', () => {
+  it('asks with the price in the message, the \\b kept', () => {
+    open('classroom', loggedIn(100));
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(screen.getByText('您还没有购买该课程，需要\b消耗30历史豆购买吗?~')).toBeTruthy();
+  });
+
+  it('"再想想" changes nothing', async () => {
+    const stores = loggedIn(100);
+    open('classroom', stores);
+    fireEvent.press(screen.getByText('再想想'));
+    await settle(2000);
+    expect(backend.requests).toHaveLength(0);
+    expect(screen.getByText('30 历史豆')).toBeTruthy();
+    expect(stores.userStore.userInfo.beansCount).toBe(100);
+    expect(results).toEqual(['cancelled']);
+  });
+
+  it('a balance equal to the price passes', async () => {
+    const stores = loggedIn(30);
+    open('classroom', stores);
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    expect(backend.last('/course/buyCourse')?.body).toEqual({ id: 7, totalPrice: 30 });
+    expect(stores.userStore.userInfo.beansCount).toBe(0);
+  });
+
+  it('one bean short: the tip, the wallet 1000 ms later, no call', async () => {
+    const stores = loggedIn(29);
+    open('classroom', stores);
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    expect(texts()).toEqual([LOW_BEANS_TIP]);
+    expect(backend.requests).toHaveLength(0);
+    await settle(999);
+    expect(screen.queryByText('route:Wallet')).toBeNull();
+    await settle(1);
+    expect(screen.getByText('route:Wallet')).toBeTruthy();
+    expect(stores.userStore.userInfo.beansCount).toBe(29);
+  });
+
+  it('a guest is led to the login step and sees no dialog', async () => {
+    open('classroom', makeStores());
+    await settle();
+    expect(screen.getByText('route:LoginScreen')).toBeTruthy();
+    expect(screen.queryByText('温馨提示')).toBeNull();
+  });
+});
+
+describe('replies', () => {
+  it.each<[PurchaseVariantName, boolean]>([
+    ['home', true],
+    ['classroom', true],
+    ['examSprint', true],
+    ['article', false],
+  ])('%s: 4010 leads to the wallet: %p', async (variant, toWallet) => {
+    backend
+      .on('POST /course/buyCourse', refused(4010, '余额不足'))
+      .on('POST /article/buyArticle', refused(4010, '余额不足'));
+    const stores = loggedIn(100);
+    open(variant, stores);
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    expect(texts()).toEqual([toWallet ? LOW_BEANS_TIP : '余额不足']);
+    await settle(1000);
+    expect(!!screen.queryByText('route:Wallet')).toBe(toWallet);
+    expect(screen.queryByText('已购买')).toBeNull();
+    expect(stores.userStore.userInfo.beansCount).toBe(100);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['another code', refused(3000, '价格已变动，请刷新后重试')],
+    ['a failed call', { networkError: true }],
+  ])('%s changes nothing but the toast', async (_name, reply) => {
+    backend.on('POST /course/buyCourse', reply);
+    const stores = loggedIn(100);
+    open('home', stores);
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    expect(texts()).toEqual(['networkError' in reply ? NETWORKTIP : '价格已变动，请刷新后重试']);
+    await settle(1000);
+    expect(screen.getByText('30 历史豆')).toBeTruthy();
+    expect(stores.userStore.userInfo.beansCount).toBe(100);
+    expect(screen.queryByText(/^route:/)).toBeNull();
+  });
+});
+
+describe('the four variants', () => {
+  type Case = {
+    variant: PurchaseVariantName;
+    entry?: Partial<PurchaseEntry>;
+    path: string;
+    busyToast: boolean;
+    success: string;
+    beansAfter: number;
+    destination: string;
+  };
+  const cases: Case[] = [
+    {
+      variant: 'home',
+      path: '/course/buyCourse',
+      busyToast: true,
+      success: '(ㄒoㄒ)购买成功  ',
+      beansAfter: 70,
+      destination: 'route:CourseDetailScreen {"id":7}',
+    },
+    {
+      variant: 'classroom',
+      path: '/course/buyCourse',
+      busyToast: true,
+      success: '(ㄒoㄒ)购买成功',
+      beansAfter: 70,
+      destination: 'route:CourseDetailScreen {"id":7,"price":30}',
+    },
+    {
+      variant: 'examSprint',
+      path: '/course/buyCourse',
+      busyToast: false,
+      success: '(ㄒoㄒ)购买成功',
+      beansAfter: 70,
+      destination: 'route:CourseDetailScreen {"id":7,"price":30}',
+    },
+    {
+      variant: 'examSprint',
+      entry: { fileType: 2 },
+      path: '/course/buyCourse',
+      busyToast: false,
+      success: '(ㄒoㄒ)购买成功',
+      beansAfter: 70,
+      destination: 'route:ArticleDetail {"id":70}',
+    },
+    {
+      variant: 'article',
+      path: '/article/buyArticle',
+      busyToast: false,
+      success: '(ㄒoㄒ)购买成功',
+      beansAfter: 100,
+      destination: 'route:ArticleDetail {"id":7,"code":"A1"}',
+    },
+  ];
+
+  it.each(cases)('$variant → $destination (busy toast $busyToast)', async (c) => {
+    backend.on(`POST ${c.path}`, { ...ok(null), delayMs: 50 });
+    const stores = loggedIn(100);
+    open(c.variant, stores, { ...ENTRY, ...c.entry });
+    const kind = c.variant === 'article' ? '文章' : '课程';
+    expect(screen.getByText(`您还没有购买该${kind}，需要\b消耗30历史豆购买吗?~`)).toBeTruthy();
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    expect(texts().includes('(ㄒoㄒ)正在购买,请耐心等待~')).toBe(c.busyToast);
+    await settle(50);
+    expect(backend.calls(c.path)).toHaveLength(1);
+    expect(texts()).toEqual([c.success]);
+    expect(screen.getByText('已购买')).toBeTruthy();
+    expect(stores.userStore.userInfo.beansCount).toBe(c.beansAfter);
+    await settle(999);
+    expect(screen.queryByText(c.destination)).toBeNull();
+    await settle(1);
+    expect(screen.getByText(c.destination)).toBeTruthy();
+  });
+
+  it('the article rows run no login gate', async () => {
+    open('article', makeStores());
+    expect(screen.getByText('您还没有购买该文章，需要\b消耗30历史豆购买吗?~')).toBeTruthy();
+  });
+});
+
+describe('one purchase at a time', () => {
+  it('a second tap while the call is under way sends nothing', async () => {
+    backend.on('POST /course/buyCourse', { ...ok(null), delayMs: 500 });
+    open('classroom', loggedIn(100));
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    fireEvent.press(screen.getByText('row'));
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    await settle(500);
+    expect(backend.calls('/course/buyCourse')).toHaveLength(1);
+    expect(results).toEqual(['busy', 'bought']);
+  });
+});

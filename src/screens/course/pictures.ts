@@ -1,0 +1,22 @@
+// The course area's pictures (sizes in design units are in src/assets/README.md).
+export const coursePictures = {
+  playMark: require('@/assets/images/course/course-icon-play.png'),
+  banner: require('@/assets/images/course/course-banner.png'),
+  play: require('@/assets/images/course/video-play.png'),
+  pause: require('@/assets/images/course/video-pause.png'),
+  enlarge: require('@/assets/images/course/video-full.png'),
+  shrink: require('@/assets/images/course/video-shrink.png'),
+  like: require('@/assets/images/course/like.png'),
+  likeActive: require('@/assets/images/course/like-active.png'),
+  collect: require('@/assets/images/course/collect.png'),
+  collectActive: require('@/assets/images/course/collect-active.png'),
+  detailArrow: require('@/assets/images/course/detail-arrow.png'),
+  commentEdit: require('@/assets/images/course/comment-edit.png'),
+  commentTitle: require('@/assets/images/course/comment-title.png'),
+  share: require('@/assets/images/course/share.png'),
+  shareQQ: require('@/assets/images/course/share-qq.png'),
+  shareQzone: require('@/assets/images/course/share-qzone.png'),
+  shareWechat: require('@/assets/images/course/share-wechat.png'),
+  shareMoments: require('@/assets/images/course/share-moments.png'),
+  defaultAvatar: require('@/assets/images/common/avatar.png'),
+} as const;
