@@ -66,6 +66,7 @@ export const HomeScreen = observer(function HomeScreen() {
         headHeight={Platform.OS === 'web' ? WEB_HEADER_HEIGHT : undefined}
       />
       <FlatList
+        testID="home-list"
         data={list.list}
         keyExtractor={(c) => String(c.id)}
         renderItem={({ item }) => <RecommendedCourseRow course={item} onPress={onCourse} />}
