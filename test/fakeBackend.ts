@@ -39,8 +39,9 @@ export class FakeBackend {
   private originalAdapter = ApiClient.instance.defaults.adapter;
 
   /** `route` is "POST /course/getPageList", "GET http://localhost:8800/version" or just a path (any method). */
-  on(route: string, handler: Handler | FakeReply): this {
-    this.handlers.set(route, typeof handler === 'function' ? handler : () => handler);
+  // `object` too: it.each tables widen their reply builders to it.
+  on(route: string, handler: Handler | FakeReply | object): this {
+    this.handlers.set(route, typeof handler === 'function' ? (handler as Handler) : () => handler);
     return this;
   }
 
