@@ -31,6 +31,7 @@ export const appTabs: readonly TabEntry[] = [
     label: '课堂',
     icon: require('@/assets/images/common/tab-course.png'),
     animation: require('@/assets/animations/tab-course.json'),
+    getComponent: () => require('@/screens/course/ClassroomScreen').ClassroomScreen,
   },
   {
     name: 'MallTab',
