@@ -20,7 +20,7 @@ async function call(name: string, path: string, body: unknown, token?: string) {
     headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
     body: JSON.stringify(body),
   });
-  const json = (await res.json()) as { code: number; message: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are read by field
+  const json = (await res.json()) as { code: number; message: string; data: any }; // any: replies are read field by field
   const ms = performance.now() - t;
   if (name) (samples.get(name) ?? samples.set(name, []).get(name)!).push(ms);
   if (json.code !== 1000) throw new Error(`${path}: ${json.code} ${json.message}`);
