@@ -31,12 +31,13 @@ export type PagedList<T> = {
   setList: (update: T[] | ((list: T[]) => T[])) => void;
 };
 
-// A fetchPage that throws instead of returning an Outcome counts as a failure, so the flags still clear.
-async function settle<T>(fetchPage: FetchPage<T>, page: PageRequest): Promise<Outcome<PageData<T>>> {
+// A fetchPage that throws or rejects instead of returning an Outcome counts as a failure, so the flags still clear.
+const brokenFetch = { ok: false, kind: 'failed', problem: { kind: 'malformed' } } as const;
+function settle<T>(fetchPage: FetchPage<T>, page: PageRequest): Promise<Outcome<PageData<T>>> {
   try {
-    return await fetchPage(page);
+    return fetchPage(page).catch(() => brokenFetch);
   } catch {
-    return { ok: false, kind: 'failed', problem: { kind: 'malformed' } };
+    return Promise.resolve(brokenFetch);
   }
 }
 
