@@ -176,13 +176,11 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(200).send({ code: err.code, message: err.message, data: null });
     }
     if (err.validation) {
-      return reply
-        .status(200)
-        .send({
-          code: CODE.BAD_REQUEST,
-          message: validationMessage(err.validation as AjvIssue[]),
-          data: null,
-        });
+      return reply.status(200).send({
+        code: CODE.BAD_REQUEST,
+        message: validationMessage(err.validation as AjvIssue[]),
+        data: null,
+      });
     }
     const status = err.statusCode ?? 500;
     if (status === 413) {
