@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { cleanup } from '@testing-library/react-native';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { appLog } from '@/utils/log';
 import { toast } from '@/utils/toast';
@@ -8,6 +9,8 @@ import { eventBus } from '@/stores/events';
 appLog.setSink(() => {});
 
 afterEach(async () => {
+  // Unmount first: resetting toasts and dialogs under a mounted host is a state update outside act().
+  cleanup();
   toast.reset();
   ConfirmDialog.reset();
   eventBus.all.clear();

@@ -23,17 +23,29 @@ export function leadingBytes(base64: string, count = 16): number[] {
 
 const ascii = (bytes: number[], from: number, to: number) => String.fromCharCode(...bytes.slice(from, to));
 
-// HEIF brands that phones write for still pictures (HEIC proper, its sequences, and the generic MIAF ones).
-const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1']);
+// HEIF brands of HEVC-coded pictures. The generic brands mif1/msf1 are also used by AVIF, so for them the
+// box's compatible brands must name HEVC too.
+const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx']);
+const GENERIC_HEIF = new Set(['mif1', 'msf1']);
+
+function isHeic(b: number[]): boolean {
+  if (ascii(b, 4, 8) !== 'ftyp') return false;
+  const major = ascii(b, 8, 12);
+  if (HEIC_BRANDS.has(major)) return true;
+  if (!GENERIC_HEIF.has(major)) return false;
+  const boxEnd = Math.min(b.length, ((b[0]! << 24) | (b[1]! << 16) | (b[2]! << 8) | b[3]!) >>> 0);
+  for (let at = 16; at + 4 <= boxEnd; at += 4) if (HEIC_BRANDS.has(ascii(b, at, at + 4))) return true;
+  return false;
+}
 
 /** Tells a picture's type from its first bytes, for pickers that report no MIME type. */
 export function sniffPictureType(base64: string): PictureType {
-  const b = leadingBytes(base64, 16);
+  const b = leadingBytes(base64, 48);
   if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpeg';
   if ([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, i) => b[i] === v)) return 'png';
   if (ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a') return 'gif';
   if (ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP') return 'webp';
-  if (ascii(b, 4, 8) === 'ftyp' && HEIC_BRANDS.has(ascii(b, 8, 12))) return 'heic';
+  if (isHeic(b)) return 'heic';
   return 'unknown';
 }
 

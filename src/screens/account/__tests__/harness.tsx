@@ -30,8 +30,12 @@ export function stack(): string[] {
 export async function settle(ms = 0) {
   await act(async () => {
     await Promise.resolve();
-    jest.advanceTimersByTime(ms);
   });
+  if (ms > 0) {
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
   await act(async () => {
     await Promise.resolve();
   });
