@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 import type { RootStore } from './RootStore';
 
@@ -9,7 +9,7 @@ export class ModalStore {
   modalContent: ReactNode = null;
 
   constructor(readonly root: RootStore) {
-    makeAutoObservable<ModalStore, 'root'>(this, { root: false, modalContent: false }, { autoBind: true });
+    makeAutoObservable<ModalStore, 'root'>(this, { root: false, modalContent: observableRef }, { autoBind: true });
   }
   setModalStatus(show: boolean) {
     this.showModal = show;
