@@ -33,5 +33,6 @@ module.exports = {
       },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
     },
+    '<rootDir>/server/jest.config.js',
   ],
 };
