@@ -1,10 +1,10 @@
 import { useCallback, useRef } from 'react';
-import { FlatList, Image, Platform, Pressable, RefreshControl, StyleSheet } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { CourseSummary } from '@/api/course';
 import { EmptyPlaceholder } from '@/components/EmptyPlaceholder';
-import { ListFooter } from '@/components/ListFooter';
 import { LoadingCover } from '@/components/LoadingCover';
+import { PagedList } from '@/components/PagedList';
 import { SearchHeader } from '@/components/SearchHeader';
 import { scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
@@ -53,6 +53,9 @@ export const HomeScreen = observer(function HomeScreen() {
     [vip, onEntry],
   );
 
+  // Pulling down also brings new banners and notices.
+  const homeList = { ...list, refresh };
+
   const header = (
     <HomeMenu review={review} banners={banners} notices={notices} onEntry={onEntry} onSoon={onSoon} />
   );
@@ -65,26 +68,13 @@ export const HomeScreen = observer(function HomeScreen() {
         rSlot={vipBadge}
         headHeight={Platform.OS === 'web' ? WEB_HEADER_HEIGHT : undefined}
       />
-      <FlatList
+      <PagedList
         testID="home-list"
-        data={list.list}
+        list={homeList}
         keyExtractor={(c) => String(c.id)}
         renderItem={({ item }) => <RecommendedCourseRow course={item} onPress={onCourse} />}
         ListHeaderComponent={header}
-        ListEmptyComponent={list.loading ? null : <EmptyPlaceholder noPic txt="暂无推荐内容" />}
-        ListFooterComponent={<ListFooter isLast={list.hasMore} hasData={list.list.length > 0} />}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.1}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={refresh}
-            title="加载中"
-            tintColor={colors.refreshSpinner}
-            titleColor={colors.textMuted}
-            colors={[colors.refreshSpinner]}
-          />
-        }
+        ListEmptyComponent={<EmptyPlaceholder noPic txt="暂无推荐内容" />}
       />
     </LoadingCover>
   );
