@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { CourseSummary } from '@/api/course';
@@ -24,7 +24,9 @@ export const HomeScreen = observer(function HomeScreen() {
   const vip = stores.userStore.isVip;
 
   const ctxRef = useRef({ navigation, stores, courses: list });
-  ctxRef.current = { navigation, stores, courses: list };
+  useEffect(() => {
+    ctxRef.current = { navigation, stores, courses: list };
+  });
 
   // Stable callbacks, so the memoised menu and rows do not redraw on every list change.
   const onEntry = useCallback(
