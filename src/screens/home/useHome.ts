@@ -67,8 +67,8 @@ export function useHome() {
 
   useEffect(() => {
     alive.current = true;
-    const offPush = (payload: unknown) => handlePushMessage(payload, navigation);
-    eventBus.on(EVENTS.PUSH_INFO, offPush);
+    const onPush = (payload: unknown) => handlePushMessage(payload, navigation);
+    eventBus.on(EVENTS.PUSH_INFO, onPush);
     const stopRelay = relayPushInfo();
 
     loadTabs(APP_TAB_TYPE.BANNER);
@@ -86,7 +86,7 @@ export function useHome() {
     return () => {
       alive.current = false;
       if (refreshTimer.current) clearTimeout(refreshTimer.current);
-      eventBus.off(EVENTS.PUSH_INFO, offPush);
+      eventBus.off(EVENTS.PUSH_INFO, onPush);
       stopRelay();
       eventBus.off(EVENTS.LOGIN, onLogin);
       eventBus.off(EVENTS.LOGIN_OUT, onLogin);
