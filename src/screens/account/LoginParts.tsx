@@ -146,7 +146,16 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   rowIcon: { width: scaleSize(40), height: scaleSize(40), marginRight: scaleSize(24) },
-  input: { flex: 1, height: '100%', fontSize: px2dp(30), color: colors.text, padding: 0 },
+  // The web draws a focus ring around inputs; the row's underline already shows where the text goes.
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: px2dp(30),
+    color: colors.text,
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   send: { paddingLeft: scaleSize(20), height: '100%', justifyContent: 'center' },
   sendText: { fontSize: px2dp(28) },
   accent: { color: colors.accent },

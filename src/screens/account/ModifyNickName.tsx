@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '@/components/Text';
 import type { ScreenProps } from '@/app/routeTypes';
 import { colors } from '@/utils/theme';
@@ -58,7 +58,12 @@ export function ModifyNickName({ navigation }: ScreenProps<'ModifyNickName'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  headerButton: { paddingHorizontal: scaleSize(10), justifyContent: 'center' },
+  // The web header has no side inset of its own.
+  headerButton: {
+    paddingLeft: scaleSize(10),
+    paddingRight: scaleSize(Platform.OS === 'web' ? 30 : 10),
+    justifyContent: 'center',
+  },
   headerButtonText: { fontSize: px2dp(30), color: colors.accent },
   row: {
     height: scaleSize(110),
@@ -69,12 +74,21 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   label: { fontSize: px2dp(30), color: colors.text, marginRight: scaleSize(40) },
-  input: { flex: 1, height: '100%', fontSize: px2dp(30), color: colors.text, padding: 0 },
+  // The web draws a focus ring around inputs; the row's underline already shows where the text goes.
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: px2dp(30),
+    color: colors.text,
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   clear: {
     width: scaleSize(36),
     height: scaleSize(36),
     borderRadius: scaleSize(18),
-    backgroundColor: colors.grey200,
+    backgroundColor: colors.textMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
