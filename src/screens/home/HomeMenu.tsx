@@ -272,8 +272,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
   },
-  category: { height: '100%', justifyContent: 'center', paddingHorizontal: scaleSize(10) },
-  categoryText: { fontSize: px2dp(30), color: colors.text },
+  category: { height: '100%', justifyContent: 'center' },
+  categoryText: { fontSize: px2dp(28), color: colors.text },
   banners: { marginTop: scaleSize(16), alignItems: 'center' },
   bannerClip: { borderRadius: scaleSize(16), overflow: 'hidden' },
   bannerImage: {

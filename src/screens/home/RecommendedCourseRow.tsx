@@ -7,7 +7,7 @@ import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 
 /** Fixed, so the list lays rows out without measuring them. */
-export const RECOMMENDED_ROW_HEIGHT = scaleSize(220);
+export const RECOMMENDED_ROW_HEIGHT = scaleSize(210);
 
 type Props = { course: CourseSummary; onPress: (course: CourseSummary) => void };
 
@@ -49,8 +49,9 @@ export const RecommendedCourseRow = memo(function RecommendedCourseRow({ course,
   );
 });
 
-const COVER_W = scaleSize(240);
-const COVER_H = scaleSize(170);
+// Covers are 16:9 pictures; any other frame would crop the title drawn on them.
+const COVER_W = scaleSize(288);
+const COVER_H = scaleSize(162);
 
 const styles = StyleSheet.create({
   row: {
@@ -67,10 +68,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.inputGround,
   },
-  body: { flex: 1, height: COVER_H, marginLeft: scaleSize(24), justifyContent: 'space-between' },
-  name: { fontSize: px2dp(30), fontWeight: 'bold', color: colors.text },
-  description: { fontSize: px2dp(22), lineHeight: px2dp(32), color: colors.textSecondary },
-  tags: { flexDirection: 'row', height: px2dp(30), overflow: 'hidden' },
+  body: {
+    flex: 1,
+    height: COVER_H,
+    marginLeft: scaleSize(24),
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+  name: { fontSize: px2dp(28), fontWeight: 'bold', color: colors.text },
+  description: { fontSize: px2dp(22), lineHeight: px2dp(28), color: colors.textSecondary },
+  tags: { flexDirection: 'row', height: px2dp(26), overflow: 'hidden' },
   tag: {
     marginRight: scaleSize(10),
     paddingHorizontal: scaleSize(10),
@@ -78,11 +85,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tagGround,
     color: colors.accent,
     fontSize: px2dp(20),
-    lineHeight: px2dp(30),
+    lineHeight: px2dp(26),
     maxWidth: scaleSize(160),
   },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   views: { flexShrink: 1, fontSize: px2dp(22), color: colors.textMuted },
-  price: { marginLeft: scaleSize(10), fontSize: px2dp(26), fontWeight: 'bold', color: colors.accent },
+  price: { marginLeft: scaleSize(10), fontSize: px2dp(24), fontWeight: 'bold', color: colors.accent },
   priceMuted: { fontWeight: 'normal', color: colors.textMuted },
 });

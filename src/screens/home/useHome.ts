@@ -71,11 +71,19 @@ export function useHome() {
     eventBus.on(EVENTS.PUSH_INFO, onPush);
     const stopRelay = relayPushInfo();
 
-    loadTabs(APP_TAB_TYPE.BANNER);
-    loadTabs(APP_TAB_TYPE.NOTICE);
-    void reload();
-    registerPush(stores);
-    detectMarket();
+    // The stored record is read asynchronously at start. The guide flag and the push registration read it,
+    // so the start requests wait for it (a few milliseconds): otherwise a logged-in user counts as a guest
+    // for the whole first load and the device is never registered in this run.
+    const { userStore } = stores;
+    const recordReady = userStore.restored ? Promise.resolve() : userStore.restore();
+    void recordReady.then(() => {
+      if (!alive.current) return;
+      loadTabs(APP_TAB_TYPE.BANNER);
+      loadTabs(APP_TAB_TYPE.NOTICE);
+      void reload();
+      registerPush(stores);
+      detectMarket();
+    });
 
     const onLogin = () => {
       void reload();

@@ -374,6 +374,19 @@ describe('HomeScreen guide flag and app events', () => {
     expect(fresh.stores.guideStore.showGuide).toBe(true);
   });
 
+  it('after a restart waits for the stored record, so the guide and push registration see the login', async () => {
+    await makeStores().userStore.setUserInfo({ ...MEMBER, guide: false });
+    // A fresh start: the stored record has not been read into memory yet.
+    const stores = makeStores();
+    backend.on('POST /appTab/getPageList', page([]));
+    backend.on('POST /course/getPageList', page([course(1)]));
+    backend.on(`GET ${VERSION_URL}`, { body: { android: '1.0.0' } });
+    renderStack([{ name: 'HomeTab', component: HomeScreen }], { stores, others: OTHERS });
+    await settle();
+    expect(stores.guideStore.showGuide).toBe(true);
+    expect(devPush.state().aliases).toEqual([{ alias: '7', type: 'phone' }]);
+  });
+
   it('uses the record as it was when the load started', async () => {
     const slow = { ...page([course(1)]), delayMs: 1000 };
     const { stores } = await renderHome({ user: { ...MEMBER, guide: undefined }, courses: slow });
