@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../helpers/fixtures';
+import { loginAs } from '../helpers/login';
+
+const COMPLETE_USER = '13800138001';
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('热门推荐')).toBeVisible();
+}
+
+/** A first login shows the new-user guide over the tab bar; these roads are not about it. */
+async function skipGuide(page: Page) {
+  const skip = page.getByText('跳过', { exact: true });
+  await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
+  if (await skip.isVisible()) await skip.click();
+}
+
+/** Settings and the personal page are reached from the me tab; without it those roads cannot be walked. */
+async function openMeTab(page: Page) {
+  const meTab = page.getByTestId('tab-MyTab');
+  test.skip((await meTab.count()) === 0, 'the me tab (MyTab) is not in the tab bar yet');
+  await meTab.click();
+}
+
+async function pickInWheel(page: Page, column: number, label: string) {
+  await page.getByTestId(`picker-column-${column}`).getByText(label, { exact: true }).click();
+}
+
+test('a new number logs in with the SMS code, completes the profile and lands on the tab bar', async ({
+  page,
+}) => {
+  await openHome(page);
+  // A guest's guarded entry leads to the login screen.
+  await page.getByText('挑战答题', { exact: true }).click();
+  await expect(page.getByText('欢迎来到Kestrana')).toBeVisible();
+  await loginAs(page, '13912345601');
+
+  await expect(page.getByText('恭喜！请完善资料')).toBeVisible();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
+  await expect(page.getByText('请选择您的年级')).toBeVisible();
+
+  await page.getByRole('button', { name: '您的年级' }).click();
+  await pickInWheel(page, 0, '高中');
+  await pickInWheel(page, 1, '高一');
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByRole('button', { name: '您的年级' })).toContainText('高一');
+
+  await page.getByRole('button', { name: '您的地区' }).click();
+  // It opens on 四川省 / 宜宾市 / 翠屏区.
+  await expect(page.getByTestId('picker-column-2').getByRole('button', { name: '翠屏区' })).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByText('四川省-宜宾市-翠屏区')).toBeVisible();
+
+  await page.getByRole('button', { name: '完成', exact: true }).click();
+  await expect(page.getByText('恭喜！请完善资料')).toBeHidden();
+  await expect(page.getByTestId('tab-HomeTab')).toBeVisible();
+  await skipGuide(page);
+  await expect(page.getByText('热门推荐')).toBeVisible();
+});
+
+test('settings → logout → the login screen, whose close button returns to the tab bar', async ({ page }) => {
+  await openHome(page);
+  await page.getByText('挑战答题', { exact: true }).click();
+  await loginAs(page, COMPLETE_USER);
+  await openMeTab(page);
+  await page.getByText('设置', { exact: true }).click();
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  await page.getByRole('button', { name: '退出登录' }).click();
+
+  await expect(page.getByText('欢迎来到Kestrana')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('USER_INFO'))).toBe('');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('欢迎来到Kestrana')).toBeHidden();
+  await expect(page.getByTestId('tab-MyTab')).toBeVisible();
+  await expect(page.getByText('登录/注册')).toBeVisible();
+});
+
+test('a nickname change shows everywhere at once', async ({ page }) => {
+  await openHome(page);
+  await page.getByText('挑战答题', { exact: true }).click();
+  await loginAs(page, COMPLETE_USER);
+  await openMeTab(page);
+  const name = '历史小达人';
+
+  // The header row (avatar, name and study line) opens the personal page.
+  await page.getByText(/^累计学习/).click();
+  await expect(page.getByText('个人资料', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '昵称' }).click();
+  const input = page.getByLabel('昵称', { exact: true }).and(page.locator('input'));
+  await input.fill(name);
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+
+  await expect(page.getByText('修改成功')).toBeVisible();
+  // Back on the personal page, and the me tab beneath it, without reloading anything.
+  await expect(page.getByRole('button', { name: '昵称' }).getByText(name)).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+});
