@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 import { versionService } from '@/api/versionService';
 import { DeviceTools } from '@/bridges/DeviceTools';
@@ -66,10 +67,16 @@ const TabLabel = observer(function TabLabel({ tab }: { tab: TabEntry }) {
 export function MainTabNavigator({ tabs = appTabs }: { tabs?: readonly TabEntry[] }) {
   const { tabStore } = useStores();
   const mallAllowed = useMallAllowed();
+  const insets = useSafeAreaInsets();
+  // Room for the icon and its label above the home indicator; the default height clips the label on the web.
+  const barStyle = [
+    styles.bar,
+    { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom + scaleSize(8) },
+  ];
   const shown = tabs.filter((t) => t.getComponent && (t.name !== 'MallTab' || mallAllowed));
   if (shown.length === 0) return <View style={styles.empty} />;
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: styles.bar, lazy: true }}>
+    <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: barStyle, lazy: true }}>
       {shown.map((tab) => (
         <Tab.Screen
           key={tab.name}
@@ -91,8 +98,10 @@ export function MainTabNavigator({ tabs = appTabs }: { tabs?: readonly TabEntry[
   );
 }
 
+const BAR_HEIGHT = scaleSize(108);
+
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white, borderTopColor: colors.divider },
+  bar: { backgroundColor: colors.white, borderTopColor: colors.divider, paddingTop: scaleSize(8) },
   icon: { width: scaleSize(48), height: scaleSize(52), alignItems: 'center', justifyContent: 'center' },
   iconArt: { width: scaleSize(48), height: scaleSize(52) },
   dot: {
@@ -104,6 +113,6 @@ const styles = StyleSheet.create({
     borderRadius: scaleSize(8),
     backgroundColor: colors.badge,
   },
-  label: { fontSize: px2dp(20), marginTop: scaleSize(2) },
+  label: { fontSize: px2dp(20), lineHeight: px2dp(28) },
   empty: { flex: 1, backgroundColor: colors.white },
 });
