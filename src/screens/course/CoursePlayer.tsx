@@ -170,12 +170,7 @@ function PlayerSurface({
       onPress={toggleLayer}
       disabled={phase !== 'ready'}
     >
-      <VideoView
-        player={player}
-        style={StyleSheet.absoluteFill}
-        contentFit="contain"
-        nativeControls={false}
-      />
+      <VideoView player={player} style={styles.video} contentFit="contain" nativeControls={false} />
       {phase === 'ready' ? (
         <Animated.View
           style={[StyleSheet.absoluteFill, styles.layer, { opacity }]}
@@ -275,6 +270,8 @@ const ProgressBar = memo(function ProgressBar({
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: colors.black, overflow: 'hidden' },
+  // An explicit size: on the web a positioned <video> would otherwise take its own pixel size.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   center: {
     position: 'absolute',
     top: 0,

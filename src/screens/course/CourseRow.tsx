@@ -57,8 +57,9 @@ export const CourseRow = memo(function CourseRow({ course, onPress }: Props) {
   );
 });
 
-const COVER_W = scaleSize(200);
-const COVER_H = scaleSize(140);
+// Covers are 16:9.
+const COVER_W = scaleSize(224);
+const COVER_H = scaleSize(126);
 
 const styles = StyleSheet.create({
   row: {
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     width: scaleSize(44),
     height: scaleSize(44),
   },
-  body: { flex: 1, height: COVER_H, marginLeft: scaleSize(20), justifyContent: 'space-between' },
+  body: { flex: 1, height: scaleSize(150), marginLeft: scaleSize(20), justifyContent: 'space-between' },
   name: { fontSize: px2dp(28), color: colors.text, fontWeight: 'bold' },
   description: { fontSize: px2dp(22), lineHeight: px2dp(32), color: colors.textSecondary },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
