@@ -56,7 +56,8 @@ export function headerOptionsFor(route: RouteOptions, goBack: () => void): Nativ
 const styles = StyleSheet.create({
   back: {
     paddingRight: scaleSize(40),
-    paddingLeft: Platform.OS === 'ios' ? scaleSize(40) : 0,
+    // The web header has no inset of its own, unlike Android's; give the arrow room from the edge there.
+    paddingLeft: Platform.OS === 'ios' ? scaleSize(40) : Platform.OS === 'web' ? scaleSize(30) : 0,
     justifyContent: 'center',
   },
   backImage: { width: scaleSize(18), height: scaleSize(34) },

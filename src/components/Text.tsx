@@ -1,5 +1,6 @@
 import { forwardRef } from 'react';
 import {
+  Platform,
   Text as RNText,
   TextInput as RNTextInput,
   StyleSheet,
@@ -15,6 +16,10 @@ function styleFor(fontFamily: string) {
   return StyleSheet.create({ font: { fontFamily } }).font;
 }
 
+// Browsers draw a focus ring around inputs; the app's inputs show focus by their caret, as on phones.
+const inputBase = Platform.OS === 'web' ? StyleSheet.create({ web: { outlineWidth: 0 } }).web : null;
+const inputFirst = [inputBase, brandFont].filter(Boolean);
+
 /** The app's text: ignores the system font-size setting and applies the brand font first. */
 export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...rest }, ref) {
   return (
@@ -27,7 +32,7 @@ export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextIn
     <RNTextInput
       ref={ref}
       allowFontScaling={false}
-      style={brandFont ? [brandFont, style] : style}
+      style={inputFirst.length ? [...inputFirst, style] : style}
       {...rest}
     />
   );

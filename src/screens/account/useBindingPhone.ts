@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { asString } from '@/api/coerce';
 import { userLoginApi } from '@/api/userLogin';
 import type { ScreenProps } from '@/app/routeTypes';
-import { useStores } from '@/stores';
+import { EVENTS, eventBus, useStores } from '@/stores';
 import { checkCode, checkPhone, finishLogin } from './loginSteps';
 import { useSmsCountdown } from './useSmsCountdown';
 
@@ -33,6 +33,11 @@ export function useBindingPhone({ navigation, route }: Props) {
     const saved = userStore.setUserInfo(outcome.data);
     if (outcome.data.token) {
       finishLogin(navigation, route.key, loginStore);
+      // A bound account with a complete profile is fully logged in: the tabs reload.
+      if (outcome.data.completeCertification === true) {
+        await saved;
+        eventBus.emit(EVENTS.LOGIN);
+      }
     } else {
       navigation.pop();
       loginStore.setLoginStaus(1, navigation);

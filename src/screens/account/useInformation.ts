@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { userBaseApi } from '@/api/userBase';
 import { userLoginApi } from '@/api/userLogin';
 import type { ScreenProps } from '@/app/routeTypes';
-import { useStores } from '@/stores';
+import { EVENTS, eventBus, useStores } from '@/stores';
 import { DEFAULT_REGION, regionTree } from '@/utils/regions';
 import { toast } from '@/utils/toast';
 import { findGrade, type Grade } from './grades';
@@ -57,8 +57,10 @@ export function useInformation({ navigation, route }: Props) {
       const body = { province, city, county, grade: grade.code, gradeName: grade.name };
       const done = await userLoginApi.complete(body);
       if (!done.ok) return;
-      void userStore.setUserInfo({ ...body, completeCertification: true });
+      await userStore.setUserInfo({ ...body, completeCertification: true });
       finishLogin(navigation, route.key, loginStore);
+      // The login is complete only now; the tabs reload as after a phone login of a complete profile.
+      eventBus.emit(EVENTS.LOGIN);
     } finally {
       busy.current = false;
     }

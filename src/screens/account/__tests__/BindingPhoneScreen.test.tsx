@@ -1,3 +1,4 @@
+import { EVENTS, eventBus } from '@/stores';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
 import type { UserInfo } from '@/api/types';
@@ -73,7 +74,9 @@ it('sends the held QQ/WeChat record with the phone and code', async () => {
 });
 
 describe('outcomes', () => {
-  it('with a token closes binding and the login screen beneath', async () => {
+  it('with a token closes binding and the login screen beneath, and a complete profile sends LOGIN', async () => {
+    const logins = jest.fn();
+    eventBus.on(EVENTS.LOGIN, logins);
     backend.on(
       'POST /userLogin/thirdPartyLoginAuth',
       ok({ token: 't-b', phone: '13900000000', completeCertification: true }),
@@ -84,6 +87,7 @@ describe('outcomes', () => {
     expect(stack()).toEqual(['MainTabNavigator', 'Agree']);
     expect(stores.userStore.userInfo).toMatchObject({ ...HELD, token: 't-b', phone: '13900000000' });
     expect(stores.loginStore.loginStatus).toBe(3);
+    expect(logins).toHaveBeenCalledTimes(1);
   });
 
   it('without a token opens profile completion with the login screen still beneath', async () => {

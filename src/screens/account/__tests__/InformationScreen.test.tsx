@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
+import { EVENTS, eventBus } from '@/stores';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend } from '@test/fakeBackend';
 import { makeStores } from '@test/render';
@@ -115,7 +116,9 @@ describe('完成', () => {
     expect(backend.calls('/userLogin/complete')).toHaveLength(0);
   });
 
-  it('without an invitation code completes at once and stores the profile', async () => {
+  it('without an invitation code completes at once, stores the profile and sends LOGIN', async () => {
+    const logins = jest.fn();
+    eventBus.on(EVENTS.LOGIN, logins);
     const stores = await openInformation();
     await pickGrade('初中', '八年级');
     await pickDefaultRegion();
@@ -132,6 +135,7 @@ describe('完成', () => {
     expect(backend.last('/userLogin/complete')?.body).toEqual(sent);
     expect(stores.userStore.userInfo).toMatchObject({ ...sent, completeCertification: true, token: 't' });
     expect(stores.loginStore.loginStatus).toBe(3);
+    expect(logins).toHaveBeenCalledTimes(1);
     // Opened after a phone login: only this screen closes, back to where the login began.
     expect(stack()).toEqual(['MainTabNavigator', 'Agree']);
   });
