@@ -10,9 +10,12 @@ import { DevPaymentSheetHost } from '@/bridges/DevPaymentSheet';
 import { StoresProvider } from '@/stores';
 import { navigationRef } from '@/utils/navigationRef';
 import { colors } from '@/utils/theme';
+import { webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
 LogBox.ignoreAllLogs(true);
+
+const linking = webLinking();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
 
@@ -21,7 +24,7 @@ export function App() {
     <View style={styles.root}>
       <StoresProvider>
         <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef} theme={theme}>
+          <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
             <StatusBar style="dark" />
             <RootNavigator />
             <DropDownPanel />
