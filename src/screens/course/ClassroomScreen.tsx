@@ -75,7 +75,7 @@ export const ClassroomScreen = observer(function ClassroomScreen() {
 
   return (
     <LoadingCover loading={room.loading}>
-      <View style={styles.root}>
+      <View style={styles.root} testID="classroom">
         <SearchHeader placeholder="搜索课程名称或关键词" getValue={room.search} />
         <View style={styles.body}>
           <ScrollView style={styles.grades} showsVerticalScrollIndicator={false}>
