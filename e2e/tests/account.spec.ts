@@ -17,11 +17,26 @@ async function skipGuide(page: Page) {
   if (await skip.isVisible()) await skip.click();
 }
 
-/** Settings and the personal page are reached from the me tab; without it those roads cannot be walked. */
-async function openMeTab(page: Page) {
-  const meTab = page.getByTestId('tab-MyTab');
-  test.skip((await meTab.count()) === 0, 'the me tab (MyTab) is not in the tab bar yet');
-  await meTab.click();
+const hasMeTab = async (page: Page) => (await page.getByTestId('tab-MyTab').count()) > 0;
+
+/** Settings is reached from the me tab; while the tab bar has none, through its web address. */
+async function openSettings(page: Page) {
+  if (await hasMeTab(page)) {
+    await page.getByTestId('tab-MyTab').click();
+    await page.getByText('设置', { exact: true }).click();
+  } else {
+    await page.goto('/settings');
+  }
+}
+
+/** The personal page: the me tab's header row, or its web address. */
+async function openPersonInfo(page: Page) {
+  if (await hasMeTab(page)) {
+    await page.getByTestId('tab-MyTab').click();
+    await page.getByText(/^累计学习/).click();
+  } else {
+    await page.goto('/profile');
+  }
 }
 
 async function pickInWheel(page: Page, column: number, label: string) {
@@ -64,8 +79,7 @@ test('settings → logout → the login screen, whose close button returns to th
   await openHome(page);
   await page.getByText('挑战答题', { exact: true }).click();
   await loginAs(page, COMPLETE_USER);
-  await openMeTab(page);
-  await page.getByText('设置', { exact: true }).click();
+  await openSettings(page);
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
   await page.getByRole('button', { name: '退出登录' }).click();
 
@@ -73,19 +87,20 @@ test('settings → logout → the login screen, whose close button returns to th
   expect(await page.evaluate(() => window.localStorage.getItem('USER_INFO'))).toBe('');
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('欢迎来到Kestrana')).toBeHidden();
-  await expect(page.getByTestId('tab-MyTab')).toBeVisible();
-  await expect(page.getByText('登录/注册')).toBeVisible();
+  if (await hasMeTab(page)) {
+    await expect(page.getByTestId('tab-MyTab')).toBeVisible();
+    await expect(page.getByText('登录/注册')).toBeVisible();
+  } else {
+    await expect(page.getByTestId('tab-HomeTab')).toBeVisible();
+  }
 });
 
 test('a nickname change shows everywhere at once', async ({ page }) => {
   await openHome(page);
   await page.getByText('挑战答题', { exact: true }).click();
   await loginAs(page, COMPLETE_USER);
-  await openMeTab(page);
   const name = '历史小达人';
-
-  // The header row (avatar, name and study line) opens the personal page.
-  await page.getByText(/^累计学习/).click();
+  await openPersonInfo(page);
   await expect(page.getByText('个人资料', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '昵称' }).click();
   const input = page.getByLabel('昵称', { exact: true }).and(page.locator('input'));
@@ -93,8 +108,12 @@ test('a nickname change shows everywhere at once', async ({ page }) => {
   await page.getByRole('button', { name: '确认', exact: true }).click();
 
   await expect(page.getByText('修改成功')).toBeVisible();
-  // Back on the personal page, and the me tab beneath it, without reloading anything.
+  // Back on the personal page, and on the screen beneath it, without reloading anything.
   await expect(page.getByRole('button', { name: '昵称' }).getByText(name)).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('USER_INFO') ?? '{}'));
+  expect(stored.nickName).toBe(name);
+  if (await hasMeTab(page)) {
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByText(name, { exact: true })).toBeVisible();
+  }
 });
