@@ -10,6 +10,7 @@ import { Text } from '@/components/Text';
 import { useStores } from '@/stores';
 import { colors } from '@/utils/theme';
 import { px2dp, scaleSize } from '@/utils/scale';
+import { guardedScreen } from './guarded';
 import type { MainTabParamList } from './routeTypes';
 import { appTabs, type TabEntry } from './tabs';
 
@@ -81,7 +82,7 @@ export function MainTabNavigator({ tabs = appTabs }: { tabs?: readonly TabEntry[
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          getComponent={tab.getComponent as () => React.ComponentType<object>}
+          getComponent={guardedScreen(tab.name, tab.getComponent!)}
           options={{
             tabBarLabel: () => <TabLabel tab={tab} />,
             tabBarIcon: () => <TabIcon tab={tab} />,

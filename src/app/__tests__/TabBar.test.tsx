@@ -98,3 +98,19 @@ describe('tab bar', () => {
     expect(labels()).toEqual(['首页', '课堂', '我的']);
   });
 });
+
+describe('a tab whose screen throws', () => {
+  it('shows the small fallback inside the tab bar instead of a blank app', async () => {
+    setOS('android');
+    const Broken = () => {
+      throw new Error('bad reply shape');
+    };
+    const tabs = withScreens.map((t) => (t.name === 'HomeTab' ? { ...t, getComponent: () => Broken } : t));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderWithProviders(<MainTabNavigator tabs={tabs} />);
+    expect(await screen.findByText('页面出了点问题')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('课堂'));
+    expect(await screen.findByText('screen CouserTab')).toBeTruthy();
+  });
+});
