@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureDeps } from './ensureDeps.mjs';
 import { findChromium } from './findChromium.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,6 +57,7 @@ process.on('SIGTERM', () => current?.kill('SIGTERM'));
 process.on('SIGINT', () => {});
 
 async function main() {
+  ensureDeps();
   try {
     findChromium();
   } catch (error) {

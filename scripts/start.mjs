@@ -1,11 +1,13 @@
 // `npm start`: the stand-in backend plus the app in a browser, stopped together with Ctrl-C.
 //   npm start               Expo's dev server on http://localhost:8081 (reloads on save)
 //   npm start -- --export   the production web export served on http://localhost:8090 (what e2e tests use)
-// WEB_PORT changes the web port. Nothing here needs the network: Expo runs offline.
+// WEB_PORT changes the web port. Past the first install of dependencies, nothing here needs the network.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
+
+import { ensureDeps } from './ensureDeps.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -108,6 +110,7 @@ function runToEnd(name, command, args, env) {
 }
 
 async function main() {
+  ensureDeps();
   const server = run('stand-in', npx, ['tsx', 'server/src/main.ts']);
   const serverReady = waitForLine(server, 'the stand-in', (line) => line.includes('stand-in ready'));
   watchExit('The stand-in', server);
