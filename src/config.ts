@@ -26,7 +26,7 @@ export const config = {
   versionBaseUrl: `${apiHost}:8800`,
   uploadHost: pick(env.uploadHost, 'http://localhost:8030').replace(/\/+$/, ''),
   pictureBase: withSlash(pick(env.pictureBase, 'http://localhost:8030/')),
-  shareHost: pick(env.shareHost, 'http://localhost:8020/share').replace(/\/+$/, ''),
+  shareHost: pick(env.shareHost, 'http://localhost:8020').replace(/\/+$/, ''),
   apkUrl: pick(env.apkUrl, 'http://localhost:8030/download/tarnix.apk'),
   appStoreId: pick(env.appStoreId, '0000000000'),
   wechatAppId: pick(env.wechatAppId, 'wx-dev-app-id'),

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type ReactNode } from 'react';
 import {
   Platform,
   Text as RNText,
@@ -20,10 +20,24 @@ function styleFor(fontFamily: string) {
 const inputBase = Platform.OS === 'web' ? StyleSheet.create({ web: { outlineWidth: 0 } }).web : null;
 const inputFirst = [inputBase, brandFont].filter(Boolean);
 
+// Some of the app's texts carry backspace characters that phones draw as nothing; browsers draw a box.
+const BACKSPACE = /\u0008/g;
+const forScreen =
+  Platform.OS === 'web'
+    ? (children: ReactNode): ReactNode =>
+        typeof children === 'string'
+          ? children.replace(BACKSPACE, '')
+          : Array.isArray(children)
+            ? children.map((c: ReactNode) => (typeof c === 'string' ? c.replace(BACKSPACE, '') : c))
+            : children
+    : (children: ReactNode) => children;
+
 /** The app's text: ignores the system font-size setting and applies the brand font first. */
-export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...rest }, ref) {
+export const Text = forwardRef<RNText, TextProps>(function Text({ style, children, ...rest }, ref) {
   return (
-    <RNText ref={ref} allowFontScaling={false} style={brandFont ? [brandFont, style] : style} {...rest} />
+    <RNText ref={ref} allowFontScaling={false} style={brandFont ? [brandFont, style] : style} {...rest}>
+      {forScreen(children)}
+    </RNText>
   );
 });
 

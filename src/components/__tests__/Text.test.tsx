@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-function loadTextFor(brand: string | null) {
+function loadTextFor(brand: string | null, os?: 'web') {
   let mod: typeof import('@/components/Text') | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo-device', () => ({ brand }));
     jest.doMock('react', () => jest.requireActual('react'));
+    if (os) jest.replaceProperty(require('react-native').Platform, 'OS', os);
     mod = require('@/components/Text');
   });
   return mod!;
@@ -39,5 +40,17 @@ describe('app Text', () => {
     const input = screen.getByPlaceholderText('输入');
     expect(input.props.allowFontScaling).toBe(false);
     expect(StyleSheet.flatten(input.props.style).fontFamily).toBe('Roboto');
+  });
+});
+
+describe('backspace characters in texts', () => {
+  const text = '\b\b\b已经在下载中';
+  it.each<[string, 'web' | undefined, string]>([
+    ['kept on phones', undefined, text],
+    ['not drawn as boxes in the browser', 'web', '已经在下载中'],
+  ])('are %s', (_name, os, shown) => {
+    const { Text } = loadTextFor(null, os);
+    render(<Text>{text}</Text>);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });

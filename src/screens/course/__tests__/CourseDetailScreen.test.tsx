@@ -484,8 +484,8 @@ describe('comments and sharing', () => {
     expect(share).toHaveBeenCalledTimes(1);
     expect(share.mock.calls[0]!.slice(0, 5)).toEqual([
       '点！去历史外挂原产地',
-      'http://localhost:8020/share/share/images/share-logo.png',
-      'http://localhost:8020/share/share/index.html?code=INV%2042',
+      'http://localhost:8020/share/images/share-logo.png',
+      'http://localhost:8020/share/index.html?code=INV%2042',
       '欢迎来到KestranaAPP',
       platform,
     ]);
