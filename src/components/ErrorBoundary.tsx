@@ -16,7 +16,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown) {
-      console.warn('screen render failed', error);
+    console.warn('screen render failed', error);
   }
 
   render() {

@@ -9,7 +9,11 @@ export class ModalStore {
   modalContent: ReactNode = null;
 
   constructor(readonly root: RootStore) {
-    makeAutoObservable<ModalStore, 'root'>(this, { root: false, modalContent: observableRef }, { autoBind: true });
+    makeAutoObservable<ModalStore, 'root'>(
+      this,
+      { root: false, modalContent: observableRef },
+      { autoBind: true },
+    );
   }
   setModalStatus(show: boolean) {
     this.showModal = show;
