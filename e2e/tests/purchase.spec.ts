@@ -68,7 +68,8 @@ test('a guest buys a paid course from the classroom tab and watches its first ep
 
   await row.click();
   await expect(page.getByText('温馨提示')).toBeVisible();
-  await expect(page.getByText(`您还没有购买该课程，需要\b消耗${course.price}历史豆购买吗?~`)).toBeVisible();
+  // The backspace in the text is not drawn in the browser.
+  await expect(page.getByText(`您还没有购买该课程，需要消耗${course.price}历史豆购买吗?~`)).toBeVisible();
   const bought = page.waitForResponse((r) => r.url().endsWith('/api/course/buyCourse'));
   await page.getByText('立即购买', { exact: true }).click();
   expect((await (await bought).json()).code).toBe(1000);
