@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.badge,
     marginLeft: scaleSize(10),
   },
-  divider: { flexDirection: 'row', overflow: 'hidden' },
+  // No clipping here: the web snaps a clip this thin to whole pixels and every second line vanished.
+  divider: { flexDirection: 'row' },
   dash: { width: scaleSize(4), height: scaleSize(1), backgroundColor: colors.grey200 },
   dashGap: { marginLeft: scaleSize(6) },
   logout: {

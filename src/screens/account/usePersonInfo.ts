@@ -104,23 +104,24 @@ export function usePersonInfo(navigation: Navigation) {
       if (!result || result.canceled) return;
       const asset = result.assets?.[0];
       if (!asset) return;
-      if (typeof asset.base64 !== 'string' || asset.base64 === '') {
-        toast.short(PICTURE_UNREADABLE);
-        return;
-      }
-      const type = pictureSubtype(asset.mimeType, asset.base64);
-      if (!ACCEPTED_PICTURE_TYPES.has(type)) {
+      const base64 = typeof asset.base64 === 'string' ? asset.base64 : '';
+      // A reported type that is refused is told as such even without the text; a picture with neither
+      // text nor type cannot be told at all.
+      const type = pictureSubtype(asset.mimeType, base64);
+      if (!ACCEPTED_PICTURE_TYPES.has(type) && !(base64 === '' && type === 'unknown')) {
         toast.short(typeTip(type));
         return;
       }
+      if (base64 === '') {
+        toast.short(PICTURE_UNREADABLE);
+        return;
+      }
       const size =
-        typeof asset.fileSize === 'number' && asset.fileSize > 0
-          ? asset.fileSize
-          : base64ByteLength(asset.base64);
+        typeof asset.fileSize === 'number' && asset.fileSize > 0 ? asset.fileSize : base64ByteLength(base64);
       busy.current = true;
       setUploading(true);
       try {
-        await savePhoto(asset.base64, Math.round(size));
+        await savePhoto(base64, Math.round(size));
       } finally {
         busy.current = false;
         if (alive.current) setUploading(false);
