@@ -94,6 +94,21 @@ describe('mobile-number rule', () => {
   ];
   it.each(accepted)('accepts %s', (n) => expect(isMobileNumber(n)).toBe(true));
   it.each(refused)('refuses %p', (n) => expect(isMobileNumber(n)).toBe(false));
+
+  it('takes exactly the listed second and third digits, with or without a country prefix', () => {
+    const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    // The accepted pairs as listed: 30–39; 45, 46, 47, 49; 50–53, 55–59; 65–67; 70–78; 80–89; 91, 98, 99.
+    const listed = [span(30, 39), [45, 46, 47, 49], span(50, 53), span(55, 59), span(65, 67)]
+      .concat([span(70, 78), span(80, 89), [91, 98, 99]])
+      .flat();
+    const pairs = span(0, 99);
+    for (const prefix of ['', '+86', '0086']) {
+      const taken = pairs.filter((p) => isMobileNumber(`${prefix}1${String(p).padStart(2, '0')}12345678`));
+      expect(taken).toEqual(listed);
+    }
+    for (const prefix of ['86', '+', '00', '+85', '0085', '086'])
+      expect(isMobileNumber(`${prefix}13812345678`)).toBe(false);
+  });
 });
 
 describe('scale', () => {

@@ -58,11 +58,16 @@ it.each<[string, string, string]>([
   expect(backend.calls('/userLogin/thirdPartyLoginAuth')).toHaveLength(0);
 });
 
-it('sends the held QQ/WeChat record with the phone and code', async () => {
-  backend.on('POST /userLogin/thirdPartyLoginAuth', ok({ token: 't', phone: '13900000000' }));
+it('sends the held QQ/WeChat record with the phone and code, without the loading indicator', async () => {
+  backend.on('POST /userLogin/thirdPartyLoginAuth', {
+    ...ok({ token: 't', phone: '13900000000' }),
+    delayMs: 500,
+  });
   await openBinding();
   fill('13900000000', '1234');
   await settle();
+  expect(toast.current().filter((t) => t.kind === 'loading')).toEqual([]);
+  await settle(500);
   expect(backend.last('/userLogin/thirdPartyLoginAuth')?.body).toEqual({
     phone: '13900000000',
     verificationCode: '1234',

@@ -143,6 +143,33 @@ describe('next step after a phone login', () => {
     expect(report?.headers.token).toBe('t-1');
   });
 
+  it('the login request runs under the loading indicator', async () => {
+    const loading = () => toast.current().filter((t) => t.kind === 'loading');
+    backend.on('POST /userLogin/login', {
+      ...ok({ token: 't', phone: '13800138001', completeCertification: true }),
+      delayMs: 500,
+    });
+    await openLogin();
+    fill('13800138001', '1234');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await settle();
+    expect(loading()).toHaveLength(1);
+    await settle(500);
+    expect(loading()).toHaveLength(0);
+  });
+
+  it('without the third-login answer the version report carries an empty version', async () => {
+    backend
+      .on('GET http://localhost:8800/showThirdLogin', { networkError: true })
+      .on('POST /userLogin/login', ok({ token: 't', phone: '13800138001', completeCertification: true }));
+    await openLogin();
+    fill('13800138001', '1234');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await settle();
+    await settle();
+    expect(backend.last('/userBase/updateVersion')?.body).toEqual({ version: '', device: 'ios' });
+  });
+
   it('an incomplete profile puts profile completion in the login screen’s place', async () => {
     const onLogin = jest.fn();
     eventBus.on(EVENTS.LOGIN, onLogin);
@@ -215,6 +242,9 @@ describe('QQ and WeChat', () => {
     expect(stack()).toEqual(['MainTabNavigator', 'Agree']);
     expect(stores.userStore.userInfo.token).toBe('t-q');
     expect(onLogin).not.toHaveBeenCalled();
+    await settle();
+    expect(backend.last('/userBase/updateVersion')?.body).toEqual({ version: '1.0.0', device: 'ios' });
+    expect(backend.last('/userBase/updateVersion')?.headers.token).toBe('t-q');
   });
 
   it('an unbound WeChat account holds its profile and opens binding over the login screen', async () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
-import { toast, TOAST_SHORT_MS } from '@/utils/toast';
+import { toast, TOAST_DEFAULT_MS, TOAST_SHORT_MS } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend } from '@test/fakeBackend';
 import { makeStores } from '@test/render';
 import { open, renderApp, settle, stack } from './harness';
@@ -48,6 +48,8 @@ it('an empty name is refused locally', async () => {
   fireEvent.changeText(input(), '');
   confirm();
   expect(toasts()).toEqual(['(ㄒoㄒ)昵称不能为空哦']);
+  await settle(TOAST_SHORT_MS);
+  expect(toasts()).toEqual([]);
   expect(backend.calls('/userBase/editInformation')).toHaveLength(0);
 });
 
@@ -59,9 +61,13 @@ it('saves the name, goes back, and the personal page shows it at once', async ()
   await settle();
   expect(backend.calls('/userBase/editInformation').map((r) => r.body)).toEqual([{ nickName: '历史小达人' }]);
   expect(stores.userStore.userInfo.nickName).toBe('历史小达人');
-  expect(toasts()).toEqual(['修改成功']);
   expect(stack().at(-1)).toBe('PersonInfo');
   expect(screen.getByText('历史小达人')).toBeTruthy();
+  // The success toast has the default length, longer than the 1-second ones.
+  await settle(TOAST_DEFAULT_MS - 100);
+  expect(toasts()).toEqual(['修改成功']);
+  await settle(100);
+  expect(toasts()).toEqual([]);
 });
 
 it('a single space passes the local check and is sent', async () => {

@@ -89,6 +89,8 @@ it('uploads the album picture with the held token, saves the address and goes ba
   expect(stores.userStore.userInfo.photo).toBe(photo);
   expect(toasts()).toEqual(['(ㄒoㄒ)头像修改成功']);
   expect(stack()).toEqual(['MainTabNavigator', 'SettingScreen']);
+  await settle(1000);
+  expect(toasts()).toEqual([]);
 });
 
 it('the camera takes the same road, and a missing file size is counted from the text', async () => {
@@ -109,6 +111,10 @@ it.each<[string, Partial<ImagePicker.ImagePickerAsset>, string]>([
   ['a GIF without MIME type', { base64: GIF }, '.gif类型的图片暂不支持!'],
   ['an unknown picture without MIME type', { base64: 'aGVsbG8=' }, '.未知类型的图片暂不支持!'],
   ['a picture without base64', { mimeType: 'image/png', base64: null }, '图片读取失败，请重新选择'],
+  ['a GIF without base64', { mimeType: 'image/gif', base64: null }, '.gif类型的图片暂不支持!'],
+  ['neither base64 nor MIME type', { base64: null }, '图片读取失败，请重新选择'],
+  ['a HEIF picture', { base64: PNG, mimeType: 'image/heif' }, '.heif类型的图片暂不支持!'],
+  ['a type spelled in mixed case', { base64: PNG, mimeType: 'image/Png' }, '.Png类型的图片暂不支持!'],
 ])('%s is refused with a 1-second toast, nothing uploaded', async (_name, asset, tip) => {
   pickerGives(asset);
   const stores = await openPersonInfo();
@@ -119,6 +125,17 @@ it.each<[string, Partial<ImagePicker.ImagePickerAsset>, string]>([
   expect(uploads()).toHaveLength(0);
   expect(stores.userStore.userInfo.photo).toBe(OLD_PHOTO);
 });
+
+// The accepted list is case-sensitive as given: lower case, or JPG, PNG and HEIC in capitals.
+it.each(['image/jpg', 'image/jpeg', 'image/png', 'image/JPG', 'image/PNG', 'image/HEIC', 'image/heic'])(
+  '%s is uploaded',
+  async (mimeType) => {
+    pickerGives({ base64: PNG, mimeType, fileSize: 16 });
+    await openPersonInfo();
+    await choose('从手机相册选择');
+    expect(uploads()).toHaveLength(1);
+  },
+);
 
 it('a PNG without MIME type is told by its bytes and uploaded', async () => {
   pickerGives({ base64: PNG, fileSize: 16 });

@@ -170,14 +170,17 @@ describe('关于Kestrana', () => {
 
 it('logout clears the record, replaces settings by the login screen and sends LOGIN_OUT', async () => {
   const seen: string[] = [];
-  eventBus.on(EVENTS.LOGIN_OUT, () => seen.push(`LOGIN_OUT ${stack().join('>')}`));
   const stores = await openSettings();
+  // When the listeners hear of it, the record is gone and the login screen is up.
+  eventBus.on(EVENTS.LOGIN_OUT, () =>
+    seen.push(`LOGIN_OUT ${stack().join('>')} empty=${stores.userStore.isEmpty}`),
+  );
   press('退出登录');
   await settle();
   expect(stores.userStore.isEmpty).toBe(true);
   expect(await AsyncStorage.getItem('USER_INFO')).toBe('');
   expect(stores.loginStore.loginStatus).toBe(0);
-  expect(seen).toEqual(['LOGIN_OUT MainTabNavigator>LoginScreen']);
+  expect(seen).toEqual(['LOGIN_OUT MainTabNavigator>LoginScreen empty=true']);
   expect(stack()).toEqual(['MainTabNavigator', 'LoginScreen']);
   press('关闭');
   await settle();
