@@ -47,7 +47,7 @@ export const ClassroomScreen = observer(function ClassroomScreen() {
       const { userStore, loginStore } = stores;
       if (!isLogin2(userStore, loginStore, navigation)) return;
       if (course.own || !course.price) {
-        navigation.navigate('CourseDetailScreen', { id: course.id, courseName: course.courseName });
+        navigation.navigate('CourseDetailScreen', { id: course.id });
         return;
       }
       void startBeanPurchase('classroom', course, {

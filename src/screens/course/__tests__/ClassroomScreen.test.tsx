@@ -2,7 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
 import { eventBus, EVENTS, type RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
-import { createFakeBackend, ok, page, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
+import {
+  createFakeBackend,
+  ok,
+  page,
+  refused,
+  type FakeBackend,
+  type FakeReply,
+  type FakeRequest,
+} from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
 import { resetPurchaseFlow } from '../BeanPurchaseFlow';
 import { ClassroomScreen } from '../ClassroomScreen';
@@ -135,6 +143,45 @@ describe('grades', () => {
     expect(pageCalls()).toHaveLength(0);
   });
 
+  it('the review flag counts as it is when the grades arrive; a later change waits for the next reload', async () => {
+    backend.on('POST /course/selectGrade', ok([GRADES[2], GRADES[0], GRADES[3]]));
+    const stores = makeStores();
+    await open(stores);
+    expect(screen.getByText('高一')).toBeTruthy();
+    act(() => stores.androidVerifyStore.setVerifyStatus(true));
+    expect(screen.getByText('高一')).toBeTruthy();
+
+    act(() => eventBus.emit(EVENTS.LOGIN_OUT));
+    await settle();
+    expect(screen.queryByText('高一')).toBeNull();
+    expect(screen.queryByText('高二')).toBeNull();
+    // The first grade of the reply is hidden: the first shown one is asked for, never a high-school one.
+    expect(pageCalls().map((b) => (b as { gradeCode: string }).gradeCode)).toEqual(['HIGH_1', 'MIDDLE_1']);
+    expect(screen.getByRole('button', { name: '七年级', selected: true })).toBeTruthy();
+  });
+
+  it('a refused grade list shows its message and drops the cover', async () => {
+    backend.on('POST /course/selectGrade', refused(3000, '年级加载失败'));
+    await open();
+    expect(toast.current().map((t) => t.text)).toEqual(['年级加载失败']);
+    expect(screen.queryByTestId('loading-cover')).toBeNull();
+    expect(pageCalls()).toHaveLength(0);
+  });
+
+  it.each([EVENTS.LOGIN, EVENTS.LOGIN_OUT])(
+    '%s reloads the grades until the tab goes away',
+    async (event) => {
+      await open();
+      act(() => eventBus.emit(event));
+      await settle();
+      expect(backend.calls('/course/selectGrade')).toHaveLength(2);
+      screen.unmount();
+      act(() => eventBus.emit(event));
+      await settle();
+      expect(backend.calls('/course/selectGrade')).toHaveLength(2);
+    },
+  );
+
   it('LOGIN reloads the grades and goes back to the first one', async () => {
     await open();
     fireEvent.press(screen.getByText('八年级'));
@@ -148,6 +195,20 @@ describe('grades', () => {
 });
 
 describe('paging', () => {
+  it.each<[string, FakeReply]>([
+    ['refused', refused(3000, '稍后再试')],
+    ['failed', { networkError: true }],
+  ])('a %s refresh keeps the list and shows nothing', async (_name, reply) => {
+    await open();
+    backend.on('POST /course/getPageList', reply);
+    act(() => screen.getByTestId('course-list').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(pageCalls()).toHaveLength(2);
+    expect(screen.getByText('课程1')).toBeTruthy();
+    expect(toast.current()).toEqual([]);
+    expect(screen.getByTestId('course-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
   it('stops asking once pageNum reaches the page count', async () => {
     await open();
     const list = screen.getByTestId('course-list');
@@ -192,7 +253,18 @@ describe('rows and taps', () => {
     await open(loggedIn());
     fireEvent.press(screen.getByRole('button', { name: '课程1' }));
     await settle();
-    expect(screen.getByText('route:CourseDetailScreen {"id":1,"courseName":"课程1"}')).toBeTruthy();
+    expect(screen.getByText('route:CourseDetailScreen {"id":1}')).toBeTruthy();
+  });
+
+  it('a price sent as text is bought as a whole number of beans', async () => {
+    backend.on('POST /course/getPageList', page([course(5, { price: '30' })]));
+    const stores = await open(loggedIn({ beansCount: '100' }));
+    fireEvent.press(screen.getByRole('button', { name: '课程5' }));
+    expect(screen.getByText('您还没有购买该课程，需要\b消耗30历史豆购买吗?~')).toBeTruthy();
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    expect(backend.last('/course/buyCourse')?.body).toEqual({ id: 5, totalPrice: 30 });
+    expect(stores.userStore.userInfo.beansCount).toBe(70);
   });
 
   it('a paid course: the dialog, the purchase, "已购买" at once and the detail a second later', async () => {
