@@ -128,11 +128,27 @@ export function route<I = Record<string, never>>(
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         const session = sessions.get(req) ?? { user: null, token: null };
         const input = ((method === 'GET' ? req.query : req.body) ?? {}) as I;
+        const infinite = nonFiniteField(input);
+        if (infinite !== null) refuse(CODE.BAD_REQUEST, `请求参数有误：${infinite} 超出允许范围`);
         const data = spec.handle({ input, ...session, ctx });
         return reply.send(ok(data ?? null));
       },
     });
   }
+}
+
+/**
+ * The validator turns texts such as "Infinity" or "1e999" into Infinity and then skips its range
+ * checks, so a figure like that would reach the handlers (and SQL) unchecked: find it here.
+ */
+export function nonFiniteField(value: unknown, path = ''): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : path || '请求内容';
+  if (value === null || typeof value !== 'object') return null;
+  for (const [key, item] of Object.entries(value)) {
+    const found = nonFiniteField(item, path ? `${path}.${key}` : key);
+    if (found !== null) return found;
+  }
+  return null;
 }
 
 const sessions = new WeakMap<FastifyRequest, { user: SessionUser | null; token: string | null }>();
@@ -183,8 +199,9 @@ export function installErrorHandling(app: FastifyInstance): void {
       });
     }
     const status = err.statusCode ?? 500;
+    // Still an envelope with HTTP 200, so the app shows the reason instead of its network message.
     if (status === 413) {
-      return reply.status(413).send({ code: CODE.BAD_REQUEST, message: '请求内容过大', data: null });
+      return reply.status(200).send({ code: CODE.BAD_REQUEST, message: '请求内容过大', data: null });
     }
     if (status >= 400 && status < 500) {
       return reply.status(200).send({ code: CODE.BAD_REQUEST, message: '请求格式不正确', data: null });

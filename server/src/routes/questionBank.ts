@@ -37,8 +37,8 @@ export function questionBankRoutes(app: FastifyInstance, ctx: Ctx): void {
     handle: ({ user }) => Math.max(0, CHALLENGE_TIMES - runsToday(user!.id)),
   });
 
+  // POST only: it spends a chance, which a GET (or the HEAD that comes with it) must never do.
   route(app, ctx, '/questionBank/decrChallengeTime', {
-    methods: ['GET', 'POST'],
     auth: 'required',
     handle: ({ user }) =>
       store.tx(() => {
@@ -84,9 +84,10 @@ export function questionBankRoutes(app: FastifyInstance, ctx: Ctx): void {
           if (points > 0) award(store, uid, BT.CHALLENGE, points, { topicId: Number(run!.id) });
           return points;
         });
+        // The share of students beaten today: other users' best runs of the day.
         const others = store.all<{ best: number }>(
-          'SELECT MAX(numbers) AS best FROM challenge_runs WHERE numbers IS NOT NULL AND user_id <> ? GROUP BY user_id',
-          [uid],
+          'SELECT MAX(numbers) AS best FROM challenge_runs WHERE day = ? AND numbers IS NOT NULL AND user_id <> ? GROUP BY user_id',
+          [dayKey(), uid],
         );
         const beaten = others.filter((o) => Number(o.best) < input.numbers).length;
         const best = count(
