@@ -12,7 +12,7 @@ export type MainTabParamList = {
 /** Every route of the app with its parameter record. */
 export type RootStackParamList = {
   MainTabNavigator: NavigatorScreenParams<MainTabParamList> | undefined;
-  /** A whole course entry may come along (the home list passes it); `courseName` titles the screen until the details arrive. */
+  /** Only `id` is read; the home list passes its whole course entry, whose other fields are ignored. */
   CourseDetailScreen: { id: number; price?: number; courseName?: string };
   IntegralHomeScreen: undefined;
   IntegralRuleScreen: undefined;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -58,11 +58,6 @@ export const CourseDetailScreen = observer(function CourseDetailScreen({
   landscapeRef.current = landscape;
   const wantsFullRef = useRef(wantsFull);
   wantsFullRef.current = wantsFull;
-
-  const title = detail.course?.courseName || route.params?.courseName || '';
-  useLayoutEffect(() => {
-    navigation.setOptions({ title });
-  }, [navigation, title]);
 
   const toggleFullScreen = useCallback(() => {
     const enter = !(landscapeRef.current || wantsFullRef.current);

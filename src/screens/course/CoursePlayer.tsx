@@ -129,9 +129,10 @@ function PlayerSurface({
         setIsPlaying(false);
         fade(true);
       }),
-      // The system pauses the player when the app goes to the background: show it as paused.
+      // The system pauses the player when the app goes to the background: show it as paused. A stall while
+      // buffering also reports "not playing", but the player resumes by itself, so it stays shown as playing.
       player.addListener('playingChange', ({ isPlaying: now }) => {
-        if (!now && loaded && playing.current) {
+        if (!now && loaded && playing.current && player.status !== 'loading') {
           setIsPlaying(false);
           fade(true);
         }
@@ -177,7 +178,8 @@ function PlayerSurface({
           pointerEvents={touchable ? 'box-none' : 'none'}
           testID="player-controls"
         >
-          <View style={styles.center} pointerEvents="box-none">
+          {/* Hidden controls must not take taps: on the web a box-none child would still catch them. */}
+          <View style={styles.center} pointerEvents={touchable ? 'box-none' : 'none'}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={isPlaying ? '暂停' : '播放'}

@@ -104,6 +104,7 @@ function TabStandIn() {
 }
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+const detailOptions = () => navigationRef.getCurrentOptions() as Record<string, unknown> | undefined;
 
 function loggedIn(extra: object = {}): RootStore {
   const stores = makeStores();
@@ -149,11 +150,12 @@ async function leave() {
 }
 
 describe('opening', () => {
-  it('asks the details and the comments at once, titles the page and plays the first episode', async () => {
+  it('asks the details and the comments at once and plays the first episode; the header has no title', async () => {
     await openDetail();
     expect(backend.last('/course/getDetails')?.body).toEqual({ courseId: 1, type: 1 });
     expect(backend.last('/common/getComments')?.body).toEqual({ courseId: 1, topicType: 1 });
-    expect(screen.getAllByText('秦朝的统一').length).toBeGreaterThan(0);
+    // The name shows on the page only.
+    expect(screen.getAllByText('秦朝的统一')).toHaveLength(1);
     expect(videoMock.last().uri).toBe(EPISODES[0]!.url);
     expect(screen.getByText('视频加载中...')).toBeTruthy();
     expect(screen.queryByTestId('player-controls')).toBeNull();
@@ -355,6 +357,24 @@ describe('the player', () => {
     );
   });
 
+  it.each<[string, 'loading' | 'readyToPlay', string]>([
+    ['a stall while buffering keeps it playing', 'loading', '暂停'],
+    ['a pause by the system shows it paused', 'readyToPlay', '播放'],
+  ])('%s', async (_name, status, button) => {
+    await openDetail();
+    await loadVideo();
+    await pressPlay();
+    const player = videoMock.last();
+    act(() => {
+      player.status = status;
+      player.emit('playingChange', { isPlaying: false, oldIsPlaying: true });
+    });
+    await settle(300);
+    fireEvent.press(screen.getByLabelText('视频'));
+    await settle(300);
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  });
+
   it('progress redraws the controls only, not the page below', async () => {
     await openDetail();
     await loadVideo();
@@ -394,6 +414,35 @@ describe('learning time', () => {
     expect(backend.calls('/course/commitLearnTime').map((r) => r.body)).toEqual(sent);
   });
 
+  it('a stall while buffering does not end the stretch being counted', async () => {
+    await openDetail(loggedIn());
+    await loadVideo(600);
+    await pressPlay();
+    await settle(30000);
+    act(() => {
+      videoMock.last().status = 'loading';
+      videoMock.last().emit('playingChange', { isPlaying: false, oldIsPlaying: true });
+    });
+    await settle(40000);
+    await leave();
+    expect(backend.calls('/course/commitLearnTime').map((r) => r.body)).toEqual([{ time: 1, videoId: 11 }]);
+  });
+
+  it('time learned in one visit is not counted again in the next', async () => {
+    await openDetail(loggedIn());
+    await loadVideo(600);
+    await pressPlay();
+    await settle(125000);
+    await leave();
+    act(() => navigationRef.navigate('CourseDetailScreen', { id: 1 }));
+    await settle();
+    await loadVideo(600);
+    await pressPlay();
+    await settle(30000);
+    await leave();
+    expect(backend.calls('/course/commitLearnTime').map((r) => r.body)).toEqual([{ time: 2, videoId: 11 }]);
+  });
+
   it('reports the episode highlighted last', async () => {
     await openDetail(loggedIn());
     await loadVideo(600);
@@ -407,6 +456,24 @@ describe('learning time', () => {
 });
 
 describe('full screen', () => {
+  it('the button again brings back the header, the gesture and portrait', async () => {
+    await openDetail();
+    await loadVideo();
+    fireEvent.press(screen.getByRole('button', { name: '全屏' }));
+    fireEvent(screen.getByTestId('course-detail'), 'layout', {
+      nativeEvent: { layout: { width: 812, height: 375 } },
+    });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '退出全屏' }));
+    expect(lockAsync).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    fireEvent(screen.getByTestId('course-detail'), 'layout', {
+      nativeEvent: { layout: { width: 375, height: 812 } },
+    });
+    await settle();
+    expect(detailOptions()).toMatchObject({ headerShown: true, gestureEnabled: true });
+    expect(screen.getByText('说点什么吧')).toBeTruthy();
+  });
+
   it('leaving from full screen turns the phone back to portrait', async () => {
     await openDetail();
     await loadVideo();
@@ -418,6 +485,8 @@ describe('full screen', () => {
     await settle();
     expect(screen.queryByText('说点什么吧')).toBeNull();
     expect(screen.getByRole('button', { name: '退出全屏' })).toBeTruthy();
+    // The header is hidden and the back gesture is off.
+    expect(detailOptions()).toMatchObject({ headerShown: false, gestureEnabled: false });
     await leave();
     expect(lockAsync).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   });
@@ -467,6 +536,19 @@ describe('comments and sharing', () => {
     fireEvent.press(screen.getByText('说点什么吧'));
     await settle();
     expect(routeNames().at(-1)).toBe('LoginScreen');
+  });
+
+  it('a refused share point leaves the points as they were', async () => {
+    backend.on('POST /userPoints/commitPoints', refused(3000, '今日分享积分已达上限'));
+    const stores = await openDetail(loggedIn({ code: 'INV42', points: 60 }));
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    await settle(300);
+    fireEvent.press(screen.getByRole('button', { name: '微信好友' }));
+    await settle(300);
+    await settle(600);
+    expect(backend.calls('/userPoints/commitPoints')).toHaveLength(1);
+    expect(stores.userStore.userInfo.points).toBe(60);
+    expect(toast.current()).toEqual([]);
   });
 
   it.each<[string, number]>([
