@@ -17,7 +17,9 @@ function styleFor(fontFamily: string) {
 }
 
 // Browsers draw a focus ring around inputs; the app's inputs show focus by their caret, as on phones.
-const inputBase = Platform.OS === 'web' ? StyleSheet.create({ web: { outlineWidth: 0 } }).web : null;
+// Chromium ignores the width of an "auto" outline, so the style has to be set as well.
+const inputBase =
+  Platform.OS === 'web' ? StyleSheet.create({ web: { outlineStyle: 'solid', outlineWidth: 0 } }).web : null;
 const inputFirst = [inputBase, brandFont].filter(Boolean);
 
 // Some of the app's texts carry backspace characters that phones draw as nothing; browsers draw a box.
