@@ -6,8 +6,7 @@ import { priceLabel } from '@/screens/course/CourseRow';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 
-/** Fixed, so the list lays rows out without measuring them. */
-export const RECOMMENDED_ROW_HEIGHT = scaleSize(210);
+const ROW_MIN_HEIGHT = scaleSize(210);
 
 type Props = { course: CourseSummary; onPress: (course: CourseSummary) => void };
 
@@ -55,10 +54,11 @@ const COVER_H = scaleSize(162);
 
 const styles = StyleSheet.create({
   row: {
-    height: RECOMMENDED_ROW_HEIGHT,
+    minHeight: ROW_MIN_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: scaleSize(30),
+    paddingVertical: scaleSize(24),
     backgroundColor: colors.white,
   },
   cover: {
@@ -68,16 +68,22 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.inputGround,
   },
+  // Font sizes do not shrink with the window width while design units do, so on a narrow phone the texts
+  // need more than the cover's height: the body grows instead of clipping the price line.
   body: {
     flex: 1,
-    height: COVER_H,
+    minHeight: COVER_H,
     marginLeft: scaleSize(24),
     justifyContent: 'space-between',
-    overflow: 'hidden',
   },
   name: { fontSize: px2dp(28), fontWeight: 'bold', color: colors.text },
-  description: { fontSize: px2dp(22), lineHeight: px2dp(28), color: colors.textSecondary },
-  tags: { flexDirection: 'row', height: px2dp(26), overflow: 'hidden' },
+  description: {
+    marginTop: scaleSize(6),
+    fontSize: px2dp(22),
+    lineHeight: px2dp(28),
+    color: colors.textSecondary,
+  },
+  tags: { flexDirection: 'row', height: px2dp(26), marginTop: scaleSize(8), overflow: 'hidden' },
   tag: {
     marginRight: scaleSize(10),
     paddingHorizontal: scaleSize(10),
@@ -88,7 +94,12 @@ const styles = StyleSheet.create({
     lineHeight: px2dp(26),
     maxWidth: scaleSize(160),
   },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: scaleSize(8),
+  },
   views: { flexShrink: 1, fontSize: px2dp(22), color: colors.textMuted },
   price: { marginLeft: scaleSize(10), fontSize: px2dp(24), fontWeight: 'bold', color: colors.accent },
   priceMuted: { fontWeight: 'normal', color: colors.textMuted },

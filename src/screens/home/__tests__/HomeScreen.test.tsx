@@ -247,6 +247,25 @@ describe('HomeScreen entries', () => {
     expect(shownRoute()).toBe('route:LoginScreen');
   });
 
+  // Every entry but "好好学习" is behind the gate, "名师讲堂" included; a guest's tap opens nothing else.
+  it.each([
+    ['奇闻秘史', 'route:LoginScreen'],
+    ['名师讲堂', 'route:LoginScreen'],
+    ['休息一哈', 'route:LoginScreen'],
+    ['悬赏任务', 'route:LoginScreen'],
+    ['积分英雄榜', 'route:LoginScreen'],
+    ['中考冲刺', 'route:LoginScreen'],
+    ['模拟试卷', 'route:LoginScreen'],
+    ['挑战答题', 'route:LoginScreen'],
+    ['好好学习', 'route:MainTabNavigator {"screen":"CouserTab"}'],
+  ])('a guest tapping "%s" reaches %s', async (text, route) => {
+    await renderHome();
+    fireEvent.press(screen.getByText(text));
+    expect(shownRoute()).toBe(route);
+    expect(toast.current()).toHaveLength(0);
+    expect(screen.queryByText('您还不是我们的会员哟~')).toBeNull();
+  });
+
   it('opens the article list of a category for a logged-in user', async () => {
     await renderHome({ user: MEMBER });
     fireEvent.press(screen.getByText('奇闻秘史'));
@@ -302,11 +321,16 @@ describe('HomeScreen entries', () => {
 });
 
 describe('HomeScreen recommended courses', () => {
-  it('opens a free or owned course directly with the whole entry', async () => {
-    await renderHome({ user: MEMBER, courses: page([course(1), course(2, { price: 30, own: true })]) });
+  it.each([
+    ['an owned', { price: 30, own: true }],
+    ['a free', { price: 0, own: false }],
+  ])('opens %s course directly with the whole entry', async (_name, extra) => {
+    const entry = course(2, extra);
+    await renderHome({ user: MEMBER, courses: page([course(1), entry]) });
     fireEvent.press(screen.getByLabelText('课程2'));
-    expect(shownRoute()).toContain('route:CourseDetailScreen {"id":2,');
-    expect(shownRoute()).toContain('"own":true');
+    expect(shownRoute()).toBe(`route:CourseDetailScreen ${JSON.stringify(entry)}`);
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(backend.calls('/course/buyCourse')).toHaveLength(0);
   });
 
   it('asks before buying a paid course, and marks it bought after the purchase', async () => {
@@ -364,6 +388,50 @@ describe('HomeScreen recommended courses', () => {
   });
 });
 
+describe('HomeScreen refresh failures', () => {
+  type Target = 'banners' | 'notices' | 'courses';
+  type Case = [string, Target, FakeReply, string, boolean];
+  const cases: Case[] = [
+    ['a refused banner reply', 'banners', refused(5000, '轮播图维护中'), '轮播图维护中', true],
+    ['a failed notice request', 'notices', { networkError: true }, NETWORKTIP, true],
+    ['a refused course page', 'courses', refused(5000, '系统繁忙'), '系统繁忙', true],
+    ['a failed course page', 'courses', { networkError: true }, NETWORKTIP, false],
+  ];
+  it.each(cases)(
+    'after %s shows the toast, keeps every list and ends the pull',
+    async (_name, target, reply, text, checksVersion) => {
+      const { stores } = await renderHome({
+        user: MEMBER,
+        banners: [banner(1)],
+        notices: [notice(1, '第一条')],
+        courses: page([course(1)]),
+      });
+      const versionChecks = backend.calls(VERSION_URL).length;
+      if (target === 'courses') {
+        backend.on('POST /course/getPageList', reply);
+      } else {
+        backend.on('POST /appTab/getPageList', (req) => {
+          const { type } = req.body as { type: number };
+          if ((type === 1) === (target === 'banners')) return reply;
+          return page<object>(type === 1 ? [banner(1)] : [notice(1, '第一条')], 1, 5);
+        });
+      }
+      pullToRefresh();
+      await settle();
+      expect(toast.current().map((t) => t.text)).toContain(text);
+      expect(screen.getByTestId('banner-1')).toBeTruthy();
+      expect(screen.getAllByText('第一条').length).toBeGreaterThan(0);
+      expect(screen.getByText('课程1')).toBeTruthy();
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+      expect(screen.queryByTestId('loading-cover')).toBeNull();
+      expect(backend.calls(VERSION_URL).length - versionChecks).toBe(
+        target !== 'courses' || checksVersion ? 1 : 0,
+      );
+      expect(stores.guideStore.showGuide).toBe(false);
+    },
+  );
+});
+
 describe('HomeScreen guide flag and app events', () => {
   it('never raises the guide for a guest, and raises it for a user who has not finished it', async () => {
     const guest = await renderHome();
@@ -413,6 +481,27 @@ describe('HomeScreen guide flag and app events', () => {
     for (const event of [EVENTS.LOGIN, EVENTS.LOGIN_OUT, EVENTS.PUSH_INFO]) {
       expect(eventBus.all.get(event) ?? []).toHaveLength(0);
     }
+  });
+
+  it('leaves no timer, pending refresh or push relay behind when it goes away', async () => {
+    const { unmount } = await renderHome({
+      user: MEMBER,
+      banners: [banner(1), banner(2)],
+      notices: [notice(1, '第一条'), notice(2, '第二条')],
+    });
+    // A pull whose 200 ms have not passed yet.
+    pullToRefresh();
+    const sent = backend.requests.length;
+    unmount();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(backend.requests.length).toBe(sent);
+    // An interval left running (a carousel's turn) would still be counted here.
+    expect(jest.getTimerCount()).toBe(0);
+
+    const heard = jest.fn();
+    eventBus.on(EVENTS.PUSH_INFO, heard);
+    devPush.deliver(JSON.stringify({ body: { text: '新课上线', custom: 'course' }, extra: {} }));
+    expect(heard).not.toHaveBeenCalled();
   });
 
   it('shows push messages while it lives', async () => {

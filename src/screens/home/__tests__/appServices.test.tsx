@@ -2,7 +2,7 @@ import { Linking, Platform } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApkUpgrader } from '@/bridges/ApkUpgrader';
 import { DeviceTools } from '@/bridges/DeviceTools';
-import { devPush } from '@/bridges/UMPushModule';
+import { devPush, UMPushModule } from '@/bridges/UMPushModule';
 import { Text } from '@/components/Text';
 import { config } from '@/config';
 import { createFakeBackend, type FakeBackend } from '@test/fakeBackend';
@@ -153,6 +153,36 @@ describe('update action', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
+  // Spelled out here rather than taken from the code, so a misspelt package name shows up.
+  it.each([
+    ['com.xiaomi.market', true],
+    ['com.tencent.android.qqdownloader', true],
+    ['com.oppo.market', true],
+    ['com.huawei.appmarket', true],
+    ['com.bbk.appstore', true],
+    ['com.xiaomi.market.beta', false],
+    ['com.android.vending', false],
+    ['', false],
+  ])('with %p installed opens the market: %p', async (name, market) => {
+    platform.OS = 'android';
+    jest.spyOn(DeviceTools, 'getAppList').mockImplementation((cb) => cb([name]));
+    detectMarket();
+    await runUpdate();
+    expect((Linking.openURL as jest.Mock).mock.calls).toEqual(market ? [[MARKET_URL]] : []);
+    expect(ApkUpgrader.download).toHaveBeenCalledTimes(market ? 0 : 1);
+  });
+
+  it('keeps a market once found, even when a later look fails', async () => {
+    platform.OS = 'android';
+    const list = jest.spyOn(DeviceTools, 'getAppList');
+    list.mockImplementationOnce((cb) => cb(['com.oppo.market']));
+    detectMarket();
+    list.mockImplementationOnce((cb) => cb([]));
+    detectMarket();
+    await runUpdate();
+    expect(Linking.openURL).toHaveBeenCalledWith(MARKET_URL);
+  });
+
   it('falls back to the download when the market link cannot be opened', async () => {
     platform.OS = 'android';
     jest.spyOn(DeviceTools, 'getAppList').mockImplementation((cb) => cb(['com.xiaomi.market']));
@@ -200,5 +230,16 @@ describe('registerPush', () => {
     registerPush(stores);
     await flush();
     expect(devPush.state().tags).toEqual(['HIGH_1']);
+  });
+
+  it('adds no tag when the tag list could not be read', async () => {
+    const stores = makeStores();
+    await stores.userStore.setUserInfo({ token: 't', id: 5, grade: 'HIGH_1' });
+    jest.spyOn(UMPushModule, 'listTag').mockImplementation((cb) => cb(500, []));
+    const addTag = jest.spyOn(UMPushModule, 'addTag');
+    registerPush(stores);
+    await flush();
+    expect(addTag).not.toHaveBeenCalled();
+    expect(devPush.state().aliases).toEqual([{ alias: '5', type: 'phone' }]);
   });
 });
