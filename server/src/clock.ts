@@ -22,6 +22,11 @@ export function dayKey(ms: number = now()): string {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10);
 }
 
+/** Midnight China time of the day that holds ms. */
+export function dayStart(ms: number = now()): number {
+  return Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
+}
+
 /** Formats a time as yyyyMMddHHmmss in China time. */
 export function compactStamp(ms: number = now()): string {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().replace(/[-:T]/g, '').slice(0, 14);

@@ -52,11 +52,18 @@ export function owns(
   ) {
     return true;
   }
-  // An article sold as an exam-sprint entry is owned through that entry.
+  // An article sold as an exam-sprint entry is owned through that entry, and the entry through the
+  // article bought on its own, so neither can be paid for twice.
   if (kind === 'article') {
     return !!store.get(
       'SELECT 1 FROM ownership o JOIN courses c ON c.id = o.item_id WHERE o.user_id = ? AND o.kind = ? AND c.file_type = 2 AND c.detail_id = ?',
       [userId, 'course', id],
+    );
+  }
+  if (kind === 'course') {
+    return !!store.get(
+      'SELECT 1 FROM courses c JOIN ownership o ON o.item_id = c.detail_id WHERE c.id = ? AND c.file_type = 2 AND o.user_id = ? AND o.kind = ?',
+      [id, userId, 'article'],
     );
   }
   return false;
@@ -64,14 +71,20 @@ export function owns(
 
 export function ownedSet(store: Store, userId: number | undefined, kind: string): Set<number> {
   if (!userId) return new Set();
-  return new Set(
-    store
-      .all<{ item_id: number }>('SELECT item_id FROM ownership WHERE user_id = ? AND kind = ?', [
-        userId,
-        kind,
-      ])
-      .map((r) => Number(r.item_id)),
-  );
+  const ids = store
+    .all<{ item_id: number }>('SELECT item_id FROM ownership WHERE user_id = ? AND kind = ?', [userId, kind])
+    .map((r) => Number(r.item_id));
+  if (kind === 'course') {
+    ids.push(
+      ...store
+        .all<{ id: number }>(
+          'SELECT c.id FROM ownership o JOIN courses c ON c.detail_id = o.item_id AND c.file_type = 2 WHERE o.user_id = ? AND o.kind = ?',
+          [userId, 'article'],
+        )
+        .map((r) => Number(r.id)),
+    );
+  }
+  return new Set(ids);
 }
 
 export function courseSummary(config: Config, c: CourseRow, owned: Set<number>) {

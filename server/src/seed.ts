@@ -371,21 +371,21 @@ export function seed(store: Store): void {
       );
     }
 
-    // Other students' history, so the "beaten" shares of the challenge and the papers mean something.
+    // Other students' history, a third of it from today, so the shares beaten today mean something.
     others.forEach((uid, i) => {
       run('INSERT INTO challenge_runs (user_id, day, numbers, points, create_time) VALUES (?, ?, ?, ?, ?)', [
         uid,
-        dayKey(ago(1 + (i % 3))),
+        dayKey(ago(i % 3)),
         (i * 7) % 16,
         0,
-        ago(1 + (i % 3)),
+        ago(i % 3),
       ]);
       if (i % 2 === 0) {
         run('INSERT INTO paper_results (user_id, paper_id, score, create_time) VALUES (?, ?, ?, ?)', [
           uid,
           paperIds.get(qinHanPaper.key)!,
           i % 7,
-          ago(3),
+          ago(i % 4 === 0 ? 0 : 3),
         ]);
       }
       run('INSERT INTO learn_log (user_id, video_id, minutes, day, create_time) VALUES (?, 1, ?, ?, ?)', [

@@ -1,6 +1,6 @@
 import { client, startStandIn, USER_1, USER_POOR, USER_VIP } from './helpers';
 import type { StandIn } from '../src/standIn';
-import { advance } from '../src/clock';
+import { DAY_MS, advance } from '../src/clock';
 import { testConfig } from '../src/config';
 import { buildVersionService } from '../src/version';
 
@@ -75,6 +75,16 @@ describe('login', () => {
     expect((await c.post('/common/sendSms', { cellphone: '13912345678' })).code).toBe(1000);
     advance(-61_000);
     await strict.close();
+  });
+
+  it('an invitation code rewards the inviter once; the same code again is a harmless retry', async () => {
+    const inviter = await api.login(USER_1);
+    const token = await api.login('13912345678');
+    const invite = (code: string) => api.post('/userBase/commitInviteCode', { code }, token);
+    expect((await invite('xm8001')).code).toBe(1000);
+    expect((await invite('XM8001')).code).toBe(1000);
+    expect(await invite('VP8002')).toMatchObject({ code: 4090, message: '您已填写过邀请码' });
+    expect((await me(inviter)).points).toBe(60 + 5);
   });
 
   it('QQ login of the development account needs binding, then logs in', async () => {
@@ -159,6 +169,35 @@ describe('content and ownership', () => {
     const doc = (await api.get('/article/getDetailsById', { id: paid.id }, token)).data;
     expect(doc.content).toContain('购买后即可阅读全文');
     expect(doc.content).not.toContain('src="seed/');
+  });
+
+  describe('an article sold as an exam-sprint entry is owned and paid for once, whichever way', () => {
+    const sprintEntry = async (token: string) =>
+      (
+        await api.post('/course/getPageList', { gradeCode: 'ZK_JXDS', pageNum: 1, pageSize: 10 }, token)
+      ).data.list.find((e: { fileType: number; price: number }) => e.fileType === 2 && e.price > 0);
+
+    it.each(['as the article', 'as the sprint entry'])('bought %s', async (way) => {
+      const token = await api.login(USER_1);
+      const entry = await sprintEntry(token);
+      const article = (await api.get('/article/getDetailsById', { id: entry.detailId }, token)).data;
+      const first =
+        way === 'as the article'
+          ? await api.post('/article/buyArticle', { id: article.id, totalPrice: article.price }, token)
+          : await api.post('/course/buyCourse', { id: entry.id, totalPrice: entry.price }, token);
+      expect(first.code).toBe(1000);
+      const paid = (await me(token)).beansCount;
+
+      expect((await sprintEntry(token)).own).toBe(true);
+      expect((await api.get('/article/getDetailsById', { id: article.id }, token)).data.own).toBe(true);
+      expect(
+        (await api.post('/course/buyCourse', { id: entry.id, totalPrice: entry.price }, token)).code,
+      ).toBe(4090);
+      expect(
+        (await api.post('/article/buyArticle', { id: article.id, totalPrice: article.price }, token)).code,
+      ).toBe(4090);
+      expect((await me(token)).beansCount).toBe(paid);
+    });
   });
 
   it('grade, exam-type and paging replies have the shapes the screens read', async () => {
@@ -286,6 +325,32 @@ describe('challenge', () => {
     expect((await api.get('/questionBank/getChallengeTime', {}, token)).data).toBe(0);
     expect((await api.post('/userPoints/getTodayPoints', {}, token)).data.answerPoint).toBe(6);
     expect((await me(token)).points).toBe(66);
+  });
+
+  it("the shares beaten count other students' results of today only", async () => {
+    const token = await api.login(USER_1);
+    const run = async () => {
+      await api.post('/questionBank/decrChallengeTime', {}, token);
+      return (
+        await api.post(
+          '/questionBank/commitChallengeResult',
+          { businessType: 2, numbers: 5, points: 3 },
+          token,
+        )
+      ).data.proportion;
+    };
+    // Eight seeded students played today, three of them with a streak below 5.
+    expect(await run()).toBe(0.375);
+    // Six took the first paper today, three scoring below 3 (of eleven over all days, five).
+    expect(
+      (await api.post('/examinPaper/commitTestResult', { paperId: 1, score: 3 }, token)).data.proportion,
+    ).toBe(0.5);
+    advance(DAY_MS);
+    try {
+      expect(await run()).toBe(1);
+    } finally {
+      advance(-DAY_MS);
+    }
   });
 
   it('a result without a started run is refused', async () => {

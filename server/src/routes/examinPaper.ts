@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { CODE, S, obj, offset, page, refuse, route } from '../http';
-import { now } from '../clock';
+import { dayStart, now } from '../clock';
 import { count, owns } from '../content';
 import { mediaUrl } from '../media';
 import { type QuestionRow, questionItem } from '../questions';
@@ -140,9 +140,10 @@ export function examinPaperRoutes(app: FastifyInstance, ctx: Ctx): void {
         input.score,
         now(),
       ]);
+      // The share of students beaten today: other users' best scores on this paper since midnight.
       const others = store.all<{ best: number }>(
-        'SELECT MAX(score) AS best FROM paper_results WHERE paper_id = ? AND user_id <> ? GROUP BY user_id',
-        [input.paperId, user!.id],
+        'SELECT MAX(score) AS best FROM paper_results WHERE paper_id = ? AND user_id <> ? AND create_time >= ? GROUP BY user_id',
+        [input.paperId, user!.id, dayStart()],
       );
       const beaten = others.filter((o) => Number(o.best) < input.score).length;
       const best = count(

@@ -50,9 +50,11 @@ export function userBaseRoutes(app: FastifyInstance, ctx: Ctx): void {
           'SELECT invited_by, code FROM users WHERE id = ?',
           [user!.id],
         );
-        if (me?.invited_by) refuse(CODE.CONFLICT, '您已填写过邀请码');
         if (me?.code === code) refuse(CODE.BAD_REQUEST, '不能填写自己的邀请码');
         const inviter = store.get<{ id: number }>('SELECT id FROM users WHERE code = ?', [code]);
+        // The same code again is a retry (say, the completion after it failed): accepted, not awarded twice.
+        if (me?.invited_by && inviter && Number(me.invited_by) === Number(inviter.id)) return;
+        if (me?.invited_by) refuse(CODE.CONFLICT, '您已填写过邀请码');
         if (!inviter) refuse(CODE.NOT_FOUND, '邀请码不存在，请核对后再试');
         store.run('UPDATE users SET invited_by = ? WHERE id = ?', [inviter!.id, user!.id]);
         award(store, Number(inviter!.id), BT.INVITE, INVITE_POINTS, {
