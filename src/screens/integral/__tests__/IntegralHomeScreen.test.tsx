@@ -84,6 +84,17 @@ describe('opening', () => {
     expect(screen.getByText('做任务赚积分')).toBeTruthy();
   });
 
+  it.each<[string, FakeReply, string[]]>([
+    ['refused', refused(3000, '用户信息获取失败'), ['用户信息获取失败']],
+    ['failed', { networkError: true }, []],
+  ])('the record request %s: its message or nothing; the stored record stays', async (_name, reply, tips) => {
+    backend.on('POST /userBase/getUserInfo', reply);
+    const stores = await open();
+    expect(texts()).toEqual(tips);
+    expect(total()).toBe(50);
+    expect(stores.userStore.userInfo.token).toBe('t');
+  });
+
   it.each<[string, FakeReply]>([
     ['fail', { networkError: true }],
     ['are refused', refused(3000, '稍后再试')],
