@@ -114,12 +114,13 @@ export function Carousel<T>({
     if (offsetOf(e) >= count * pageSize - 0.5) scrollToPage(0, false);
   };
 
-  const handleDragEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Phones also report the end of our own animated turns as a momentum end, so only the release of a drag
+  // restarts the timer; otherwise every turn would add the animation's length to the interval.
+  const handleSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (count < 2 || pageSize <= 0) return;
     const page = Math.round(offsetOf(e) / pageSize);
     if (page >= count) scrollToPage(0, false);
     select(((page % count) + count) % count);
-    start();
   };
 
   if (count === 0) return null;
@@ -137,7 +138,8 @@ export function Carousel<T>({
         scrollEventThrottle={16}
         onScroll={handleScroll}
         onScrollBeginDrag={stop}
-        onMomentumScrollEnd={handleDragEnd}
+        onScrollEndDrag={start}
+        onMomentumScrollEnd={handleSettled}
         style={{ width, height }}
       >
         {pages.map((item, i) => (

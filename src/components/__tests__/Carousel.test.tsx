@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Carousel } from '../Carousel';
 import { Text } from '../Text';
 
@@ -36,6 +37,29 @@ describe('Carousel', () => {
     act(() => jest.advanceTimersByTime(8000));
     expect(activeDot()).toBe(0);
     expect(onIndexChange.mock.calls.map((c) => c[0])).toEqual([1, 2, 0]);
+  });
+
+  it('keeps its beat when the end of its own turn is reported, and pauses for a drag', () => {
+    renderCarousel(pages(3));
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const settled = (x: number) =>
+      fireEvent(scroller, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x, y: 0 } } });
+    act(() => jest.advanceTimersByTime(4300));
+    // Phones report the end of the animated turn as a momentum end too.
+    settled(300);
+    act(() => jest.advanceTimersByTime(3700));
+    expect(activeDot()).toBe(2);
+
+    fireEvent(scroller, 'scrollBeginDrag');
+    act(() => jest.advanceTimersByTime(6000));
+    expect(activeDot()).toBe(2);
+    fireEvent(scroller, 'scrollEndDrag');
+    settled(0);
+    expect(activeDot()).toBe(0);
+    act(() => jest.advanceTimersByTime(3999));
+    expect(activeDot()).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(activeDot()).toBe(1);
   });
 
   it('shows a single page still: no dots, no timer', () => {
