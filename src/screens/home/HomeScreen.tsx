@@ -40,6 +40,8 @@ export const HomeScreen = observer(function HomeScreen() {
     [],
   );
 
+  const openSearch = useCallback(() => navigation.navigate('Search'), [navigation]);
+
   const vipBadge = useCallback(
     () => (
       <Pressable
@@ -66,7 +68,9 @@ export const HomeScreen = observer(function HomeScreen() {
     <LoadingCover loading={list.loading} style={styles.screen}>
       <SearchHeader
         placeholder="输入课程名称或关键词搜索"
-        onPress={() => navigation.navigate('Search')}
+        onPress={openSearch}
+        // The magnifier is a button of its own inside the bar; it opens the search as well.
+        getValue={openSearch}
         rSlot={vipBadge}
         headHeight={Platform.OS === 'web' ? WEB_HEADER_HEIGHT : undefined}
       />

@@ -307,10 +307,19 @@ describe('HomeScreen entries', () => {
     expect(shownRoute()).toBe(route);
   });
 
-  it('opens search from the search bar and the wallet from the badge', async () => {
-    await renderHome({ user: MEMBER });
-    fireEvent.press(screen.getByText('输入课程名称或关键词搜索'));
+  it.each([
+    ['its text', () => screen.getByText('输入课程名称或关键词搜索')],
+    ['its magnifier', () => screen.getByLabelText('搜索')],
+  ])('opens search from the search bar by %s', async (_name, target) => {
+    await renderHome();
+    fireEvent.press(target());
     expect(shownRoute()).toBe('route:Search');
+  });
+
+  it('takes a logged-in user from the VIP badge to the wallet', async () => {
+    await renderHome({ user: MEMBER });
+    fireEvent.press(screen.getByLabelText('我的钱包'));
+    expect(shownRoute()).toBe('route:Wallet');
   });
 
   it('sends a guest pressing the VIP badge to login', async () => {
