@@ -91,7 +91,8 @@ const PointsHeader = observer(function PointsHeader() {
       <View style={styles.headerRow}>
         <VipAvatar
           avatar={typeof photo === 'string' ? photo : ''}
-          avatarWrapperStyle={styles.avatarFrame}
+          // The wrapper style sizes both looks: the frame's box would squash the plain circle into an oval.
+          avatarWrapperStyle={userStore.isVip ? styles.avatarFrame : styles.avatarPlain}
           avatarStyle={styles.avatarPicture}
           vipIconStyle={styles.avatarBadge}
         />
@@ -199,6 +200,7 @@ const styles = StyleSheet.create({
   headerBg: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scaleSize(40) },
   avatarFrame: { width: scaleSize(176 * K), height: scaleSize(144 * K) },
+  avatarPlain: { width: scaleSize(150 * K), height: scaleSize(150 * K), borderRadius: scaleSize(75 * K) },
   avatarPicture: {
     top: scaleSize(11 * K),
     left: scaleSize(27 * K),

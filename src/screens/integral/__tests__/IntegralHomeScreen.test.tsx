@@ -77,6 +77,21 @@ describe('opening', () => {
     expect(screen.getByText('前面的英雄们会有惊喜哟！^_^')).toBeTruthy();
   });
 
+  it.each<[string, number, string]>([
+    ['a VIP sees the frame', 2, 'avatar-vip'],
+    ['anyone else a round picture', 0, 'avatar-plain'],
+  ])('%s', async (_name, memberType, testID) => {
+    backend.on('POST /userBase/getUserInfo', ok({ ...USER, memberType }));
+    await open();
+    const { width, height, borderRadius } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    if (testID === 'avatar-plain') {
+      expect(width).toBe(height);
+      expect(borderRadius).toBeGreaterThanOrEqual(Number(width) / 2);
+    } else {
+      expect(Number(width)).toBeGreaterThan(Number(height));
+    }
+  });
+
   it('code 6000 for the record clears it and the screen stays', async () => {
     backend.on('POST /userBase/getUserInfo', refused(6000, '登录已失效'));
     const stores = await open();
