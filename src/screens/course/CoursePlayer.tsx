@@ -90,6 +90,7 @@ function PlayerSurface({
   }, [isPlaying]);
   const fromStart = useRef(false);
   const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => () => opacity.stopAnimation(), [opacity]);
   const controlsShown = useRef(false);
   const [touchable, setTouchable] = useState(false);
 
