@@ -55,25 +55,29 @@ function lines(text: string, n: number): string[] {
   return out.slice(0, 3);
 }
 
+// Each motif is drawn for a canvas w wide and 270 high.
 const MOTIFS = [
   // sun and hills
-  (c: string) =>
-    `<circle cx="400" cy="70" r="38" fill="${c}" opacity="0.55"/><path d="M0 230 Q120 160 240 220 T480 200 V270 H0Z" fill="#000" opacity="0.18"/>`,
+  (c: string, w: number) =>
+    `<circle cx="${w - 80}" cy="70" r="38" fill="${c}" opacity="0.55"/><path d="M0 230 Q${w / 4} 160 ${w / 2} 220 T${w} 200 V270 H0Z" fill="#000" opacity="0.18"/>`,
   // ding vessel
-  (c: string) =>
-    `<g opacity="0.35" fill="${c}"><rect x="360" y="60" width="90" height="70" rx="14"/><rect x="368" y="128" width="10" height="40"/><rect x="432" y="128" width="10" height="40"/><rect x="400" y="128" width="10" height="40"/><rect x="356" y="44" width="14" height="24"/><rect x="440" y="44" width="14" height="24"/></g>`,
+  (c: string, w: number) =>
+    `<g opacity="0.35" fill="${c}" transform="translate(${w - 480} 0)"><rect x="360" y="60" width="90" height="70" rx="14"/><rect x="368" y="128" width="10" height="40"/><rect x="432" y="128" width="10" height="40"/><rect x="400" y="128" width="10" height="40"/><rect x="356" y="44" width="14" height="24"/><rect x="440" y="44" width="14" height="24"/></g>`,
   // scroll
-  (c: string) =>
-    `<g opacity="0.35" fill="${c}"><rect x="340" y="50" width="110" height="150" rx="6"/><rect x="330" y="40" width="130" height="16" rx="8"/><rect x="330" y="194" width="130" height="16" rx="8"/></g>`,
+  (c: string, w: number) =>
+    `<g opacity="0.35" fill="${c}" transform="translate(${w - 480} 0)"><rect x="340" y="50" width="110" height="150" rx="6"/><rect x="330" y="40" width="130" height="16" rx="8"/><rect x="330" y="194" width="130" height="16" rx="8"/></g>`,
   // great wall
-  (c: string) =>
-    `<path d="M0 220 L60 200 L120 210 L180 180 L240 195 L300 170 L360 185 L420 160 L480 172 V270 H0Z" fill="${c}" opacity="0.3"/><path d="M0 215 h20 v-10 h10 v10 h20 v-10 h10 v10" stroke="${c}" fill="none" opacity="0.4"/>`,
+  (c: string, w: number) =>
+    `<g transform="scale(${(w / 480).toFixed(4)} 1)"><path d="M0 220 L60 200 L120 210 L180 180 L240 195 L300 170 L360 185 L420 160 L480 172 V270 H0Z" fill="${c}" opacity="0.3"/><path d="M0 215 h20 v-10 h10 v10 h20 v-10 h10 v10" stroke="${c}" fill="none" opacity="0.4"/></g>`,
 ];
 
 function cover(rel: string, title: string, label: string, seed: string, w = 480, h = 270): void {
   const [dark, light] = PALETTES[hash(seed) % PALETTES.length]!;
-  const motif = MOTIFS[hash(seed + 'm') % MOTIFS.length]!('#ffffff');
-  const rows = lines(title, w > 400 ? 10 : 8);
+  // Drawn on a canvas 270 high whose width follows the picture's own shape, so a wide banner is filled
+  // edge to edge instead of letterboxed.
+  const vw = Math.round((270 * w) / h);
+  const motif = MOTIFS[hash(seed + 'm') % MOTIFS.length]!('#ffffff', vw);
+  const rows = lines(title, vw > 560 ? 14 : w > 400 ? 10 : 8);
   const size = rows.length > 2 ? 30 : 34;
   const text = rows
     .map(
@@ -83,12 +87,12 @@ function cover(rel: string, title: string, label: string, seed: string, w = 480,
     .join('');
   write(
     rel,
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 480 270">
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${vw} 270">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>
-<rect width="480" height="270" fill="url(#g)"/>${motif}
+<rect width="${vw}" height="270" fill="url(#g)"/>${motif}
 <rect x="32" y="30" rx="14" width="${label.length * 20 + 28}" height="30" fill="#000" opacity="0.25"/>
 <text x="46" y="52" font-size="18" fill="#fff" font-family="${FONT}">${esc(label)}</text>${text}
-<text x="448" y="252" font-size="16" fill="#fff" opacity="0.7" text-anchor="end" font-family="${FONT}">Kestrana</text></svg>`,
+<text x="${vw - 32}" y="252" font-size="16" fill="#fff" opacity="0.7" text-anchor="end" font-family="${FONT}">Kestrana</text></svg>`,
   );
 }
 
