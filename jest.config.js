@@ -18,11 +18,11 @@ const esm = [
 ].join('|');
 
 module.exports = {
+  // A cold cache compiles the whole app for the first test of a file; give that room on a fresh machine.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
-      // A cold cache compiles the whole app for the first test of a file; give that room on a fresh machine.
-      testTimeout: 20000,
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/test/setupEnv.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

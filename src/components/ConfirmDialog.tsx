@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/utils/theme';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { Text } from './Text';
@@ -20,6 +20,9 @@ type Open = ConfirmOptions & { id: number };
 type Listener = (dialog: Open | null) => void;
 
 let current: Open | null = null;
+// A question that arrives while another is open waits its turn: a late update offer must not replace
+// a purchase confirmation the student is reading.
+let waiting: Open[] = [];
 let nextId = 1;
 const listeners = new Set<Listener>();
 const emit = () => listeners.forEach((l) => l(current));
@@ -27,20 +30,35 @@ const emit = () => listeners.forEach((l) => l(current));
 const join = (text: DialogText | undefined) =>
   text === undefined ? '' : Array.isArray(text) ? text.join('') : String(text);
 
+const sameQuestion = (a: ConfirmOptions, b: ConfirmOptions) =>
+  join(a.title) === join(b.title) &&
+  join(a.message) === join(b.message) &&
+  a.dismissLabel === b.dismissLabel &&
+  a.confirmLabel === b.confirmLabel;
+
 /** The app's two-button dialog, opened by a call; it closes itself on either button. */
 export const ConfirmDialog = {
   show(options: ConfirmOptions): void {
-    current = { ...options, id: nextId++ };
-    emit();
+    const dialog = { ...options, id: nextId++ };
+    if (!current) {
+      current = dialog;
+      emit();
+      return;
+    }
+    // The same question asked again (an update offer on every page reply) is asked once.
+    if (sameQuestion(current, options) || waiting.some((w) => sameQuestion(w, options))) return;
+    waiting = [...waiting, dialog];
   },
   close(): void {
-    current = null;
+    current = waiting[0] ?? null;
+    waiting = waiting.slice(1);
     emit();
   },
   isOpen: () => current !== null,
   /** Tests only. */
   reset() {
     current = null;
+    waiting = [];
     emit();
   },
 };
@@ -108,7 +126,14 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  button: { flex: 1, height: scaleSize(96), alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    height: scaleSize(96),
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The browser focuses the first button when the dialog opens; a phone shows no ring there either.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : null),
+  },
   dismiss: { fontSize: px2dp(32), color: colors.text },
   confirm: { fontSize: px2dp(32), color: colors.accent, fontWeight: 'bold' },
 });
