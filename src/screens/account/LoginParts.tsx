@@ -103,6 +103,43 @@ export function SendCodeButton({
   );
 }
 
+/** The phone and code rows of the login and binding screens, with the send button at the code row's end. */
+export function PhoneCodeFields({
+  phone,
+  setPhone,
+  code,
+  setCode,
+  sms,
+}: {
+  phone: string;
+  setPhone: (text: string) => void;
+  code: string;
+  setCode: (text: string) => void;
+  sms: { counting: boolean; countdown: number; send: () => void };
+}) {
+  return (
+    <>
+      <InputRow
+        icon={phoneIcon}
+        placeholder="请输入您的手机号码"
+        keyboardType="number-pad"
+        maxLength={11}
+        value={phone}
+        onChangeText={setPhone}
+      />
+      <InputRow
+        icon={codeIcon}
+        placeholder="请输入验证码"
+        keyboardType="number-pad"
+        maxLength={4}
+        value={code}
+        onChangeText={setCode}
+        right={<SendCodeButton counting={sms.counting} countdown={sms.countdown} onPress={sms.send} />}
+      />
+    </>
+  );
+}
+
 /** The main button: yellow with a dark border when the form is filled in, grey otherwise; both take presses. */
 export function MainButton({
   label,

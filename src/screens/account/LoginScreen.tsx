@@ -4,7 +4,7 @@ import { Text } from '@/components/Text';
 import type { ScreenProps } from '@/app/routeTypes';
 import { colors } from '@/utils/theme';
 import { px2dp, scaleSize } from '@/utils/scale';
-import { InputRow, LoginFrame, MainButton, SendCodeButton, Title, codeIcon, phoneIcon } from './LoginParts';
+import { LoginFrame, MainButton, PhoneCodeFields, Title } from './LoginParts';
 import { useLogin } from './useLogin';
 
 const qqIcon = require('@/assets/images/login/login-icon-qq.png');
@@ -17,28 +17,12 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       <Title>您好，</Title>
       <Title>欢迎来到Kestrana</Title>
       <View style={styles.form}>
-        <InputRow
-          icon={phoneIcon}
-          placeholder="请输入您的手机号码"
-          keyboardType="number-pad"
-          maxLength={11}
-          value={form.phone}
-          onChangeText={form.setPhone}
-        />
-        <InputRow
-          icon={codeIcon}
-          placeholder="请输入验证码"
-          keyboardType="number-pad"
-          maxLength={4}
-          value={form.code}
-          onChangeText={form.setCode}
-          right={
-            <SendCodeButton
-              counting={form.sms.counting}
-              countdown={form.sms.countdown}
-              onPress={form.sms.send}
-            />
-          }
+        <PhoneCodeFields
+          phone={form.phone}
+          setPhone={form.setPhone}
+          code={form.code}
+          setCode={form.setCode}
+          sms={form.sms}
         />
       </View>
       <View style={styles.agreement}>
