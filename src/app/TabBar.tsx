@@ -99,7 +99,8 @@ export function MainTabNavigator({ tabs = appTabs }: { tabs?: readonly TabEntry[
   );
 }
 
-const BAR_HEIGHT = scaleSize(108);
+// Fonts keep their size on narrow phones while design units shrink, so the label line is added unscaled.
+const BAR_HEIGHT = scaleSize(68) + px2dp(28) + 12;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, borderTopColor: colors.divider, paddingTop: scaleSize(8) },
