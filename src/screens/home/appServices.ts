@@ -104,9 +104,12 @@ export async function runVersionCheck(stores: RootStore): Promise<void> {
 export function registerPush(stores: RootStore): void {
   const { token, id, grade } = stores.userStore.userInfo;
   if (typeof token !== 'string' || !token) return;
-  UMPushModule.addAlias(String(id ?? ''), 'phone', (code, result) => {
-    appLog.line(`push alias: ${code} ${String(result)}`);
-  });
+  // A record without an id has no alias to register; an empty alias would collect everybody's messages.
+  if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) {
+    UMPushModule.addAlias(String(id), 'phone', (code, result) => {
+      appLog.line(`push alias: ${code} ${String(result)}`);
+    });
+  }
   UMPushModule.listTag((code, tags) => {
     if (code === PUSH_OK && tags.length === 0 && typeof grade === 'string' && grade) {
       UMPushModule.addTag(grade);

@@ -232,6 +232,14 @@ describe('registerPush', () => {
     expect(devPush.state().tags).toEqual(['HIGH_1']);
   });
 
+  it('registers no empty alias for a record without an id', async () => {
+    const stores = makeStores();
+    await stores.userStore.setUserInfo({ token: 't', grade: 'HIGH_1' });
+    registerPush(stores);
+    await flush();
+    expect(devPush.state()).toEqual({ aliases: [], tags: ['HIGH_1'] });
+  });
+
   it('adds no tag when the tag list could not be read', async () => {
     const stores = makeStores();
     await stores.userStore.setUserInfo({ token: 't', id: 5, grade: 'HIGH_1' });
