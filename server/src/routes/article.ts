@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { CODE, S, obj, offset, page, refuse, route } from '../http';
-import { now } from '../clock';
+import { S, obj, offset, page, route } from '../http';
 import { type ArticleRow, count, likePattern, loadArticle, ownedSet, owns } from '../content';
 import { mediaUrl } from '../media';
-import { spendBeans } from '../points';
-import { insertOrder } from '../orders';
-import { loadUser } from '../users';
+import { buyContentWithBeans } from '../purchase';
 
 const PAYWALL = '<p><strong style="color:#964cf4">本文为付费内容，购买后即可阅读全文。</strong></p>';
 
@@ -142,29 +139,15 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
     handle: ({ input, user }) =>
       store.tx(() => {
         const a = loadArticle(store, input.id);
-        const price = Number(a.price);
-        if (price === 0) refuse(CODE.BAD_REQUEST, '该文章免费，无需购买');
-        if (owns(store, user!.id, 'article', input.id)) refuse(CODE.CONFLICT, '您已购买过该文章');
-        if (input.totalPrice !== price) refuse(CODE.BAD_REQUEST, '价格已变动，请刷新后重试');
-        spendBeans(store, user!.id, price);
-        store.run('INSERT INTO ownership (user_id, kind, item_id, create_time) VALUES (?, ?, ?, ?)', [
-          user!.id,
-          'article',
-          input.id,
-          now(),
-        ]);
-        // Articles are content like courses; their orders are listed with the course kind.
-        const order = insertOrder(store, {
+        return buyContentWithBeans(store, {
           userId: user!.id,
-          orderType: '1',
+          kind: 'article',
           itemId: input.id,
-          goodsName: a.title,
-          coverImage: a.cover,
-          number: 1,
-          unitPrice: price,
-          status: 4,
+          price: Number(a.price),
+          totalPrice: input.totalPrice,
+          name: a.title,
+          cover: a.cover,
         });
-        return { orderNo: order.orderNo, beansCount: Number(loadUser(store, user!.id).beans) };
       }),
   });
 }

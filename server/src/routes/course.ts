@@ -5,8 +5,7 @@ import { dayKey, now } from '../clock';
 import { type CourseRow, count, courseSummary, likePattern, loadCourse, ownedSet, owns } from '../content';
 import { mediaUrl } from '../media';
 import { memberType, loadUser } from '../users';
-import { spendBeans } from '../points';
-import { insertOrder } from '../orders';
+import { buyContentWithBeans } from '../purchase';
 
 const MAX_MINUTES_A_DAY = 24 * 60;
 
@@ -187,28 +186,15 @@ export function courseRoutes(app: FastifyInstance, ctx: Ctx): void {
     handle: ({ input, user }) =>
       store.tx(() => {
         const course = loadCourse(store, input.id);
-        const price = Number(course.price);
-        if (price === 0) refuse(CODE.BAD_REQUEST, '该课程免费，无需购买');
-        if (owns(store, user!.id, 'course', input.id)) refuse(CODE.CONFLICT, '您已购买过该课程');
-        if (input.totalPrice !== price) refuse(CODE.BAD_REQUEST, '价格已变动，请刷新后重试');
-        spendBeans(store, user!.id, price);
-        store.run('INSERT INTO ownership (user_id, kind, item_id, create_time) VALUES (?, ?, ?, ?)', [
-          user!.id,
-          'course',
-          input.id,
-          now(),
-        ]);
-        const order = insertOrder(store, {
+        return buyContentWithBeans(store, {
           userId: user!.id,
-          orderType: '1',
+          kind: 'course',
           itemId: input.id,
-          goodsName: course.course_name,
-          coverImage: course.course_image,
-          number: 1,
-          unitPrice: price,
-          status: 4,
+          price: Number(course.price),
+          totalPrice: input.totalPrice,
+          name: course.course_name,
+          cover: course.course_image,
         });
-        return { orderNo: order.orderNo, beansCount: Number(loadUser(store, user!.id).beans) };
       }),
   });
 }
