@@ -1,7 +1,9 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from '@/components/Text';
 import { config } from '@/config';
+import { scaleSize } from '@/utils/scale';
+import { colors } from '@/utils/theme';
 import { MainTabNavigator } from '@/app/TabBar';
 import { appTabs, type TabEntry } from '@/app/tabs';
 import { createFakeBackend, type FakeBackend } from '@test/fakeBackend';
@@ -88,6 +90,30 @@ describe('tab bar', () => {
     fireEvent.press(screen.getByLabelText('我的'));
     await screen.findByText('screen MyTab');
     expect(screen.getAllByTestId('new-version-dot').length).toBeGreaterThan(0);
+  });
+
+  it('colours the selected label dark and the others grey; the dot is a small red circle', async () => {
+    setOS('android');
+    const stores = makeStores();
+    renderWithProviders(<MainTabNavigator tabs={withScreens} />, { stores });
+    await screen.findByText('screen HomeTab');
+    act(() => stores.appVersionStore.setVersionStatus(true));
+    const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+    expect(['首页', '课堂', '商城', '我的'].map(colour)).toEqual([
+      colors.text,
+      colors.textMuted,
+      colors.textMuted,
+      colors.textMuted,
+    ]);
+    act(() => stores.tabStore.setTabIndex(3));
+    expect(colour('我的')).toBe(colors.text);
+    expect(colour('首页')).toBe(colors.textMuted);
+    expect(StyleSheet.flatten(screen.getAllByTestId('new-version-dot')[0]!.props.style)).toMatchObject({
+      backgroundColor: colors.badge,
+      width: scaleSize(16),
+      height: scaleSize(16),
+      borderRadius: scaleSize(8),
+    });
   });
 
   it('leaves out tabs whose screens do not exist yet', async () => {
