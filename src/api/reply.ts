@@ -50,7 +50,14 @@ export async function readReply<T>(
     showToast(failure, NETWORKTIP);
     return { ok: false, kind: 'failed', problem: toProblem(error) };
   }
-  const code = typeof body.code === 'number' ? body.code : Number(body.code);
+  const raw: unknown = body.code;
+  const code =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  // A body without a usable code is no reply we can read: tell the user as for a failed request.
+  if (!Number.isFinite(code)) {
+    showToast(failure, NETWORKTIP);
+    return { ok: false, kind: 'failed', problem: { kind: 'malformed' } };
+  }
   if (code === CODE.SUCCESS) {
     try {
       return { ok: true, data: normalize(body.data) };
@@ -68,7 +75,7 @@ export async function readReply<T>(
   } else {
     showToast(refusal, message);
   }
-  return { ok: false, kind: 'refused', code: Number.isFinite(code) ? code : -1, message };
+  return { ok: false, kind: 'refused', code, message };
 }
 
 /** For replies whose data the caller does not read. */

@@ -47,7 +47,8 @@ export function headerOptionsFor(route: RouteOptions, goBack: () => void): Nativ
     gestureEnabled: route.swipeBack !== false,
   };
   if (route.modal) {
-    options.presentation = 'modal';
+    // On iOS a plain modal is a card the user can swipe away past the step's own close button.
+    options.presentation = Platform.OS === 'ios' ? 'fullScreenModal' : 'modal';
     options.animation = 'slide_from_bottom';
   }
   return options;

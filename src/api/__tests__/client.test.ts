@@ -145,12 +145,19 @@ describe('readReply', () => {
     expect(toast.current().map((t) => t.text)).toEqual([NETWORKTIP]);
   });
 
-  it('handles an envelope without fields or with data null without throwing', async () => {
-    backend.on('/empty', { body: {} }).on('/null', ok(null));
-    expect(await readReply(ApiClient.post('/empty'), (d) => d, { refusal: 'none' })).toMatchObject({
-      ok: false,
-      kind: 'refused',
-    });
+  it('reads an envelope without a code as a failed request, and data null through the normaliser', async () => {
+    backend
+      .on('/empty', { body: {} })
+      .on('/text-code', { body: { code: 'abc' } })
+      .on('/null', ok(null));
+    for (const path of ['/empty', '/text-code']) {
+      expect(await readReply(ApiClient.post(path), (d) => d, { refusal: 'none' })).toMatchObject({
+        ok: false,
+        kind: 'failed',
+        problem: { kind: 'malformed' },
+      });
+    }
+    expect(toast.current().map((t) => t.text)).toEqual([NETWORKTIP]);
     expect(await readReply(ApiClient.post('/null'), (d) => d ?? 'fallback')).toEqual({
       ok: true,
       data: 'fallback',

@@ -57,7 +57,8 @@ describe('header options', () => {
     expect(options.headerTintColor).toBe(want.tint);
     expect(StyleSheet.flatten(options.headerTitleStyle)).toMatchObject({ color: want.tint });
     expect(options.gestureEnabled).toBe(want.swipe);
-    expect(options.presentation === 'modal').toBe(want.modal);
+    // jest-expo runs as iOS here, where the login steps cover the whole screen.
+    expect(options.presentation === 'fullScreenModal').toBe(want.modal);
 
     const left = options.headerLeft as (props: { canGoBack: boolean }) => React.ReactElement | null;
     expect(left({ canGoBack: false })).toBeNull();
