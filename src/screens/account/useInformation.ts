@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { userBaseApi } from '@/api/userBase';
 import { userLoginApi } from '@/api/userLogin';
 import type { ScreenProps } from '@/app/routeTypes';
 import { EVENTS, eventBus, useStores } from '@/stores';
 import { DEFAULT_REGION, regionTree } from '@/utils/regions';
 import { toast } from '@/utils/toast';
+import { useExclusive } from '@/utils/useGuards';
 import { findGrade, type Grade } from './grades';
 import { finishLogin } from './loginSteps';
 
@@ -19,7 +20,7 @@ export function useInformation({ navigation, route }: Props) {
   const [region, setRegion] = useState<readonly string[] | null>(null);
   const [inviteCode, setInviteCode] = useState('');
   const [picker, setPicker] = useState<Picker>(null);
-  const busy = useRef(false);
+  const exclusive = useExclusive();
   const regions = useMemo(() => regionTree(), []);
 
   const confirmGrade = useCallback((labels: string[]) => {
@@ -33,38 +34,36 @@ export function useInformation({ navigation, route }: Props) {
     setPicker(null);
   }, []);
 
-  const submit = useCallback(async () => {
-    if (busy.current) return;
-    if (!grade) {
-      toast.show('请选择您的年级');
-      return;
-    }
-    if (!region) {
-      toast.show('请选择您的地区');
-      return;
-    }
-    const [province = '', city = '', county = ''] = region;
-    busy.current = true;
-    try {
-      const code = inviteCode;
-      if (code !== '') {
-        const invited = await userBaseApi.commitInviteCode(code, { refusal: 'none' });
-        if (!invited.ok) {
-          if (invited.kind === 'refused') toast.short(invited.message || '邀请码提交失败');
+  const submit = useCallback(
+    () =>
+      exclusive.run(async () => {
+        if (!grade) {
+          toast.show('请选择您的年级');
           return;
         }
-      }
-      const body = { province, city, county, grade: grade.code, gradeName: grade.name };
-      const done = await userLoginApi.complete(body);
-      if (!done.ok) return;
-      await userStore.setUserInfo({ ...body, completeCertification: true });
-      finishLogin(navigation, route.key, loginStore);
-      // The login is complete only now; the tabs reload as after a phone login of a complete profile.
-      eventBus.emit(EVENTS.LOGIN);
-    } finally {
-      busy.current = false;
-    }
-  }, [grade, inviteCode, loginStore, navigation, region, route.key, userStore]);
+        if (!region) {
+          toast.show('请选择您的地区');
+          return;
+        }
+        const [province = '', city = '', county = ''] = region;
+        const code = inviteCode;
+        if (code !== '') {
+          const invited = await userBaseApi.commitInviteCode(code, { refusal: 'none' });
+          if (!invited.ok) {
+            if (invited.kind === 'refused') toast.short(invited.message || '邀请码提交失败');
+            return;
+          }
+        }
+        const body = { province, city, county, grade: grade.code, gradeName: grade.name };
+        const done = await userLoginApi.complete(body);
+        if (!done.ok) return;
+        await userStore.setUserInfo({ ...body, completeCertification: true });
+        finishLogin(navigation, route.key, loginStore);
+        // The login is complete only now; the tabs reload as after a phone login of a complete profile.
+        eventBus.emit(EVENTS.LOGIN);
+      }),
+    [exclusive, grade, inviteCode, loginStore, navigation, region, route.key, userStore],
+  );
 
   return {
     grade,

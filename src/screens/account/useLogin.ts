@@ -9,6 +9,7 @@ import type { ScreenProps } from '@/app/routeTypes';
 import { eventBus, EVENTS, useStores } from '@/stores';
 import { TIPPRE } from '@/api/envelope';
 import { toast } from '@/utils/toast';
+import { useExclusive, useMountedRef } from '@/utils/useGuards';
 import { checkCode, checkPhone } from './loginSteps';
 import { useSmsCountdown } from './useSmsCountdown';
 
@@ -28,26 +29,22 @@ export function useLogin(navigation: Navigation) {
   const [agreed, setAgreed] = useState(false);
   const [showThird, setShowThird] = useState(false);
   const version = useRef('');
-  const busy = useRef(false);
-  const alive = useRef(true);
+  const exclusive = useExclusive();
+  const mounted = useMountedRef();
   const sms = useSmsCountdown(phone, 'short');
 
   useEffect(() => {
-    alive.current = true;
     DeviceTools.getAppVersion((appVersion) => {
       versionService.showThirdLogin(appVersion).then(
         (reply) => {
-          if (!alive.current) return;
+          if (!mounted.current) return;
           version.current = appVersion;
           setShowThird(reply.show);
         },
         () => {},
       );
     });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const reportVersion = useCallback(() => {
     void userBaseApi.updateVersion(version.current, Platform.OS === 'ios' ? 'ios' : 'android', {
@@ -56,37 +53,38 @@ export function useLogin(navigation: Navigation) {
     });
   }, []);
 
-  const login = useCallback(async () => {
-    if (busy.current) return;
-    if (!checkPhone(phone, 'short') || !checkCode(code, 'short')) return;
-    if (!agreed) {
-      toast.short('请勾选并同意用户隐私协议');
-      return;
-    }
-    busy.current = true;
-    const outcome = await userLoginApi.login(phone, code);
-    busy.current = false;
-    // A screen closed while the request ran was given up: no step opens from it.
-    if (!outcome.ok || !alive.current) return;
-    const saved = userStore.setUserInfo(outcome.data);
-    if (outcome.data.completeCertification) {
-      loginStore.setLoginStaus(3, navigation);
-      eventBus.emit(EVENTS.LOGIN);
-      // The report carries the new token, so it waits for the record to be stored.
-      await saved;
-      reportVersion();
-    } else {
-      navigation.pop();
-      loginStore.setLoginStaus(1, navigation);
-    }
-  }, [agreed, code, loginStore, navigation, phone, reportVersion, userStore]);
+  const login = useCallback(
+    () =>
+      exclusive.run(async () => {
+        if (!checkPhone(phone, 'short') || !checkCode(code, 'short')) return;
+        if (!agreed) {
+          toast.short('请勾选并同意用户隐私协议');
+          return;
+        }
+        const outcome = await userLoginApi.login(phone, code);
+        // A screen closed while the request ran was given up: no step opens from it.
+        if (!outcome.ok || !mounted.current) return;
+        const saved = userStore.setUserInfo(outcome.data);
+        if (outcome.data.completeCertification) {
+          loginStore.setLoginStaus(3, navigation);
+          eventBus.emit(EVENTS.LOGIN);
+          // The report carries the new token, so it waits for the record to be stored.
+          await saved;
+          reportVersion();
+        } else {
+          navigation.pop();
+          loginStore.setLoginStaus(1, navigation);
+        }
+      }),
+    [agreed, code, exclusive, loginStore, mounted, navigation, phone, reportVersion, userStore],
+  );
 
   const thirdLogin = useCallback(
     (which: 'qq' | 'wechat') => {
-      if (busy.current) return;
+      if (exclusive.isBusy()) return;
       const { platform, thirdType } = THIRD[which];
-      SocialModule.auth(platform, async (status, result, message) => {
-        if (!alive.current || busy.current) return;
+      SocialModule.auth(platform, (status, result, message) => {
+        if (!mounted.current || exclusive.isBusy()) return;
         if (!isAuthorised(status)) {
           toast.show(message || THIRD_AUTH_FAILED);
           return;
@@ -95,28 +93,29 @@ export function useLogin(navigation: Navigation) {
           toast.show(THIRD_AUTH_FAILED);
           return;
         }
-        busy.current = true;
-        const outcome = await userLoginApi.thirdPartyLoginCheck(result.openid, thirdType);
-        busy.current = false;
-        if (!outcome.ok || !alive.current) return;
-        if (outcome.data) {
-          const saved = userStore.setUserInfo(outcome.data);
-          loginStore.setLoginStaus(3, navigation);
-          await saved;
-          reportVersion();
-        } else {
-          // Held until the phone is bound; without a token the user still counts as logged out.
-          void userStore.setUserInfo({
-            nickName: result.name,
-            photo: result.iconurl,
-            openid: result.openid,
-            thirdType,
-          });
-          loginStore.setLoginStaus(2, navigation);
-        }
+        const openid = result.openid;
+        void exclusive.run(async () => {
+          const outcome = await userLoginApi.thirdPartyLoginCheck(openid, thirdType);
+          if (!outcome.ok || !mounted.current) return;
+          if (outcome.data) {
+            const saved = userStore.setUserInfo(outcome.data);
+            loginStore.setLoginStaus(3, navigation);
+            await saved;
+            reportVersion();
+          } else {
+            // Held until the phone is bound; without a token the user still counts as logged out.
+            void userStore.setUserInfo({
+              nickName: result.name,
+              photo: result.iconurl,
+              openid: result.openid,
+              thirdType,
+            });
+            loginStore.setLoginStaus(2, navigation);
+          }
+        });
       });
     },
-    [loginStore, navigation, reportVersion, userStore],
+    [exclusive, loginStore, mounted, navigation, reportVersion, userStore],
   );
 
   const close = useCallback(() => loginStore.setLoginStaus(3, navigation), [loginStore, navigation]);

@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { asString } from '@/api/coerce';
 import { TIPPRE } from '@/api/envelope';
 import { userBaseApi } from '@/api/userBase';
 import type { ScreenProps } from '@/app/routeTypes';
 import { useStores } from '@/stores';
 import { toast } from '@/utils/toast';
+import { useExclusive } from '@/utils/useGuards';
 
 type Navigation = ScreenProps<'ModifyNickName'>['navigation'];
 
@@ -13,25 +14,23 @@ export const NICKNAME_MAX = 10;
 export function useModifyNickName(navigation: Navigation) {
   const { userStore } = useStores();
   const [nickName, setNickName] = useState(() => asString(userStore.userInfo.nickName));
-  const busy = useRef(false);
+  const exclusive = useExclusive();
 
-  const confirm = useCallback(async () => {
-    if (busy.current) return;
-    if (nickName === '') {
-      toast.short(`${TIPPRE}昵称不能为空哦`);
-      return;
-    }
-    busy.current = true;
-    try {
-      const outcome = await userBaseApi.editInformation({ nickName });
-      if (!outcome.ok) return;
-      void userStore.setUserInfo({ nickName });
-      toast.show('修改成功');
-      if (navigation.canGoBack()) navigation.goBack();
-    } finally {
-      busy.current = false;
-    }
-  }, [navigation, nickName, userStore]);
+  const confirm = useCallback(
+    () =>
+      exclusive.run(async () => {
+        if (nickName === '') {
+          toast.short(`${TIPPRE}昵称不能为空哦`);
+          return;
+        }
+        const outcome = await userBaseApi.editInformation({ nickName });
+        if (!outcome.ok) return;
+        void userStore.setUserInfo({ nickName });
+        toast.show('修改成功');
+        if (navigation.canGoBack()) navigation.goBack();
+      }),
+    [exclusive, navigation, nickName, userStore],
+  );
 
   return { nickName, setNickName, clear: () => setNickName(''), confirm };
 }

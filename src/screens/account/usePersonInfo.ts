@@ -10,6 +10,7 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { useStores } from '@/stores';
 import { base64ByteLength, pictureSubtype } from '@/utils/pictureType';
 import { toast } from '@/utils/toast';
+import { useExclusive, useMountedRef } from '@/utils/useGuards';
 
 type Navigation = ScreenProps<'PersonInfo'>['navigation'];
 export type PhotoSource = 'camera' | 'library';
@@ -61,17 +62,13 @@ export function usePersonInfo(navigation: Navigation) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
   const token = useRef('');
-  const busy = useRef(false);
-  const alive = useRef(true);
+  const exclusive = useExclusive();
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    alive.current = true;
     fileApi.getUploadToken().then((value) => {
       token.current = value;
     });
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const savePhoto = useCallback(
@@ -88,14 +85,14 @@ export function usePersonInfo(navigation: Navigation) {
       // Stored only once the backend took it, so a refused change leaves the old avatar everywhere.
       void userStore.setUserInfo({ photo });
       toast.short(`${TIPPRE}头像修改成功`);
-      if (alive.current && navigation.canGoBack()) navigation.goBack();
+      if (mounted.current && navigation.canGoBack()) navigation.goBack();
     },
-    [navigation, userStore],
+    [mounted, navigation, userStore],
   );
 
   const pick = useCallback(
     async (source: PhotoSource) => {
-      if (busy.current) return;
+      if (exclusive.isBusy()) return;
       if (!(await askPermission(source))) {
         showPermissionDialog();
         return;
@@ -118,16 +115,16 @@ export function usePersonInfo(navigation: Navigation) {
       }
       const size =
         typeof asset.fileSize === 'number' && asset.fileSize > 0 ? asset.fileSize : base64ByteLength(base64);
-      busy.current = true;
-      setUploading(true);
-      try {
-        await savePhoto(base64, Math.round(size));
-      } finally {
-        busy.current = false;
-        if (alive.current) setUploading(false);
-      }
+      await exclusive.run(async () => {
+        setUploading(true);
+        try {
+          await savePhoto(base64, Math.round(size));
+        } finally {
+          if (mounted.current) setUploading(false);
+        }
+      });
     },
-    [savePhoto],
+    [exclusive, mounted, savePhoto],
   );
 
   return {
