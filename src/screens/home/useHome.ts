@@ -8,6 +8,7 @@ import { hideLaunchScreen } from '@/app/launchScreen';
 import type { RootStackParamList } from '@/app/routeTypes';
 import { relayPushInfo } from '@/bridges/UMPushModule';
 import { eventBus, EVENTS, useStores } from '@/stores';
+import { useMountedRef } from '@/utils/useGuards';
 import { usePagedList, type PageRequest } from '@/utils/usePagedList';
 import { detectMarket, registerPush, runVersionCheck } from './appServices';
 import { handlePushMessage } from './pushMessage';
@@ -30,7 +31,7 @@ export function useHome() {
   const navigation = useNavigation<HomeNavigation>();
   const [banners, setBanners] = useState<AppTabItem[]>([]);
   const [notices, setNotices] = useState<AppTabItem[]>([]);
-  const alive = useRef(true);
+  const mounted = useMountedRef();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const fetchRecommended = useCallback(
@@ -56,17 +57,19 @@ export function useHome() {
     loadOnMount: false,
   });
 
-  const loadTabs = useCallback((type: AppTabType) => {
-    void appTabApi.getPageList({ type, pageSize: TAB_PAGE_SIZE }).then((reply) => {
-      if (!alive.current || !reply.ok) return;
-      (type === APP_TAB_TYPE.BANNER ? setBanners : setNotices)(reply.data.list);
-    });
-  }, []);
+  const loadTabs = useCallback(
+    (type: AppTabType) => {
+      void appTabApi.getPageList({ type, pageSize: TAB_PAGE_SIZE }).then((reply) => {
+        if (!mounted.current || !reply.ok) return;
+        (type === APP_TAB_TYPE.BANNER ? setBanners : setNotices)(reply.data.list);
+      });
+    },
+    [mounted],
+  );
 
   const { reload, refresh: refreshList } = list;
 
   useEffect(() => {
-    alive.current = true;
     const onPush = (payload: unknown) => handlePushMessage(payload, navigation);
     eventBus.on(EVENTS.PUSH_INFO, onPush);
     const stopRelay = relayPushInfo();
@@ -77,7 +80,7 @@ export function useHome() {
     const { userStore } = stores;
     const recordReady = userStore.restored ? Promise.resolve() : userStore.restore();
     void recordReady.then(() => {
-      if (!alive.current) return;
+      if (!mounted.current) return;
       loadTabs(APP_TAB_TYPE.BANNER);
       loadTabs(APP_TAB_TYPE.NOTICE);
       void reload();
@@ -92,7 +95,6 @@ export function useHome() {
     eventBus.on(EVENTS.LOGIN, onLogin);
     eventBus.on(EVENTS.LOGIN_OUT, onLogin);
     return () => {
-      alive.current = false;
       if (refreshTimer.current) clearTimeout(refreshTimer.current);
       eventBus.off(EVENTS.PUSH_INFO, onPush);
       stopRelay();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { TIPPRE } from '@/api/envelope';
 import { userBaseApi } from '@/api/userBase';
 import {
@@ -10,27 +10,24 @@ import {
 } from '@/api/userPoints';
 import { useStores } from '@/stores';
 import { toast } from '@/utils/toast';
+import { useExclusive, useMountedRef } from '@/utils/useGuards';
 
 /** Today's counters and the sign-in of the points centre. */
 export function useIntegralHome() {
   const { userStore } = useStores();
   const [today, setToday] = useState<TodayPoints>(EMPTY_TODAY_POINTS);
-  const signing = useRef(false);
-  const alive = useRef(true);
+  const signing = useExclusive();
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    alive.current = true;
     // Both at once; neither waits for the other.
     void userBaseApi.getUserInfo({ expired: 'clear', failure: 'none' }).then((reply) => {
-      if (alive.current && reply.ok) void userStore.setUserInfo(reply.data);
+      if (mounted.current && reply.ok) void userStore.setUserInfo(reply.data);
     });
     void userPointsApi.getTodayPoints({ refusal: 'none', failure: 'none' }).then((reply) => {
-      if (alive.current && reply.ok) setToday(reply.data);
+      if (mounted.current && reply.ok) setToday(reply.data);
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [userStore]);
+  }, [mounted, userStore]);
 
   const signIn = useCallback(async () => {
     if (today.signInPoint === 1) {
@@ -38,16 +35,13 @@ export function useIntegralHome() {
       return;
     }
     // A second tap while the first is under way would add the point twice on screen.
-    if (signing.current) return;
-    signing.current = true;
-    const reply = await commitPoints({ businessType: BUSINESS.SIGN_IN });
-    signing.current = false;
-    if (!reply.ok) return;
-    if (alive.current) setToday((t) => ({ ...t, signInPoint: 1 }));
+    const reply = await signing.run(() => commitPoints({ businessType: BUSINESS.SIGN_IN }));
+    if (!reply?.ok) return;
+    if (mounted.current) setToday((t) => ({ ...t, signInPoint: 1 }));
     const points = Number(userStore.userInfo.points);
     void userStore.setUserInfo({ points: (Number.isFinite(points) ? points : 0) + 1 });
     toast.short(`${TIPPRE}+1`);
-  }, [today.signInPoint, userStore]);
+  }, [mounted, signing, today.signInPoint, userStore]);
 
   return { today, signIn };
 }
