@@ -89,7 +89,7 @@ export interface Call<I> {
   ctx: Ctx;
 }
 
-export interface RouteSpec<I> {
+export interface RouteDef<I> {
   /** GET reads the query, POST the body; both are registered when the app may use either. */
   methods?: ('GET' | 'POST')[];
   auth: Auth;
@@ -107,10 +107,10 @@ export function route<I = Record<string, never>>(
   app: FastifyInstance,
   ctx: Ctx,
   path: string,
-  spec: RouteSpec<I>,
+  def: RouteDef<I>,
 ): void {
-  const methods = spec.methods ?? ['POST'];
-  const schema = spec.input ?? obj({});
+  const methods = def.methods ?? ['POST'];
+  const schema = def.input ?? obj({});
   for (const method of methods) {
     app.route({
       method,
@@ -120,7 +120,7 @@ export function route<I = Record<string, never>>(
       preValidation: async (req: FastifyRequest, reply: FastifyReply) => {
         const token = readToken(req);
         const user = token ? userFromToken(ctx.store, token) : null;
-        if (!user && (spec.auth === 'required' || (token && spec.auth === 'optional'))) {
+        if (!user && (def.auth === 'required' || (token && def.auth === 'optional'))) {
           return reply.send(loginInvalid());
         }
         sessions.set(req, { user, token: user ? token : null });
@@ -130,7 +130,7 @@ export function route<I = Record<string, never>>(
         const input = ((method === 'GET' ? req.query : req.body) ?? {}) as I;
         const infinite = nonFiniteField(input);
         if (infinite !== null) refuse(CODE.BAD_REQUEST, `请求参数有误：${infinite} 超出允许范围`);
-        const data = spec.handle({ input, ...session, ctx });
+        const data = def.handle({ input, ...session, ctx });
         return reply.send(ok(data ?? null));
       },
     });
