@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { CourseSummary } from '@/api/course';
 import { Text } from '@/components/Text';
 import { px2dp, scaleSize } from '@/utils/scale';
@@ -21,13 +21,33 @@ export function priceLabel(course: Pick<CourseSummary, 'own' | 'price'>): string
   return course.price ? `${course.price} 历史豆` : '免费';
 }
 
+/** The last line of a course row: views at the left, the price state at the right. */
+export function CourseViewsAndPrice({
+  course,
+  boldPrice = false,
+  style,
+}: {
+  course: CourseSummary;
+  boldPrice?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const muted = course.own || !(course.price > 0);
+  return (
+    <View style={[styles.footer, style]}>
+      <Text style={styles.views} numberOfLines={1}>{`${course.viewsNumber} 已观看`}</Text>
+      <Text style={[styles.price, boldPrice && styles.priceBold, muted && styles.priceMuted]}>
+        {priceLabel(course)}
+      </Text>
+    </View>
+  );
+}
+
 type Props = {
   course: CourseSummary;
   onPress: (course: CourseSummary) => void;
 };
 
 export const CourseRow = memo(function CourseRow({ course, onPress }: Props) {
-  const label = priceLabel(course);
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,10 +68,7 @@ export const CourseRow = memo(function CourseRow({ course, onPress }: Props) {
         <Text style={styles.description} numberOfLines={2}>
           {course.description}
         </Text>
-        <View style={styles.footer}>
-          <Text style={styles.views} numberOfLines={1}>{`${course.viewsNumber} 已观看`}</Text>
-          <Text style={[styles.price, course.own || !course.price ? styles.priceMuted : null]}>{label}</Text>
-        </View>
+        <CourseViewsAndPrice course={course} />
       </View>
     </Pressable>
   );
@@ -92,5 +109,6 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   views: { flexShrink: 1, fontSize: px2dp(22), color: colors.textMuted },
   price: { marginLeft: scaleSize(10), fontSize: px2dp(24), color: colors.accent },
-  priceMuted: { color: colors.textMuted },
+  priceBold: { fontWeight: 'bold' },
+  priceMuted: { fontWeight: 'normal', color: colors.textMuted },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { CourseSummary } from '@/api/course';
 import { Text } from '@/components/Text';
-import { priceLabel } from '@/screens/course/CourseRow';
+import { CourseViewsAndPrice } from '@/screens/course/CourseRow';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 
@@ -12,7 +12,6 @@ type Props = { course: CourseSummary; onPress: (course: CourseSummary) => void }
 
 /** A recommended course: cover, name, introduction, tags, views and the price at the right. */
 export const RecommendedCourseRow = memo(function RecommendedCourseRow({ course, onPress }: Props) {
-  const paid = !course.own && course.price > 0;
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,10 +38,7 @@ export const RecommendedCourseRow = memo(function RecommendedCourseRow({ course,
             </Text>
           ))}
         </View>
-        <View style={styles.footer}>
-          <Text style={styles.views} numberOfLines={1}>{`${course.viewsNumber} 已观看`}</Text>
-          <Text style={[styles.price, !paid && styles.priceMuted]}>{priceLabel(course)}</Text>
-        </View>
+        <CourseViewsAndPrice course={course} boldPrice style={styles.footer} />
       </View>
     </Pressable>
   );
@@ -94,13 +90,5 @@ const styles = StyleSheet.create({
     lineHeight: px2dp(26),
     maxWidth: scaleSize(160),
   },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: scaleSize(8),
-  },
-  views: { flexShrink: 1, fontSize: px2dp(22), color: colors.textMuted },
-  price: { marginLeft: scaleSize(10), fontSize: px2dp(24), fontWeight: 'bold', color: colors.accent },
-  priceMuted: { fontWeight: 'normal', color: colors.textMuted },
+  footer: { marginTop: scaleSize(8) },
 });
