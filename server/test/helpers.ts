@@ -46,3 +46,16 @@ export function client(app: FastifyInstance) {
 export const USER_1 = '13800138001';
 export const USER_VIP = '13800138002';
 export const USER_POOR = '13800138003';
+
+export type Client = ReturnType<typeof client>;
+
+/** One stand-in for the file, its database back to the seed before each test. */
+export function withStandIn(ready: (standIn: StandIn, api: Client) => void): void {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    ready(standIn, client(standIn.api));
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(() => standIn?.ctx.reset());
+}

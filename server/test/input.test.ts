@@ -1,15 +1,12 @@
-import { client, startStandIn, USER_1 } from './helpers';
+import { USER_1, withStandIn, type Client } from './helpers';
 import type { StandIn } from '../src/standIn';
 
 let s: StandIn;
-let api: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  s = await startStandIn();
-  api = client(s.api);
+let api: Client;
+withStandIn((standIn, c) => {
+  s = standIn;
+  api = c;
 });
-afterAll(() => s.close());
-beforeEach(() => s.ctx.reset());
 
 const rows = (sql: string) => s.ctx.store.all(sql);
 

@@ -1,18 +1,15 @@
-import { client, startStandIn, USER_1, USER_POOR, USER_VIP } from './helpers';
+import { client, startStandIn, USER_1, USER_POOR, USER_VIP, withStandIn, type Client } from './helpers';
 import type { StandIn } from '../src/standIn';
 import { DAY_MS, advance } from '../src/clock';
 import { testConfig } from '../src/config';
 import { buildVersionService } from '../src/version';
 
 let s: StandIn;
-let api: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  s = await startStandIn();
-  api = client(s.api);
+let api: Client;
+withStandIn((standIn, c) => {
+  s = standIn;
+  api = c;
 });
-afterAll(() => s.close());
-beforeEach(() => s.ctx.reset());
 
 const me = async (token: string) => (await api.post('/userBase/getUserInfo', {}, token)).data;
 

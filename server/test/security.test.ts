@@ -1,16 +1,13 @@
-import { client, startStandIn, USER_1, USER_POOR } from './helpers';
+import { startStandIn, USER_1, USER_POOR, withStandIn, type Client } from './helpers';
 import type { StandIn } from '../src/standIn';
 import { advance } from '../src/clock';
 
 let s: StandIn;
-let api: ReturnType<typeof client>;
-
-beforeAll(async () => {
-  s = await startStandIn();
-  api = client(s.api);
+let api: Client;
+withStandIn((standIn, c) => {
+  s = standIn;
+  api = c;
 });
-afterAll(() => s.close());
-beforeEach(() => s.ctx.reset());
 
 const PROTECTED: [string, unknown][] = [
   ['/userLogin/complete', { province: '四川省', city: '宜宾市', county: '翠屏区', grade: 'MIDDLE_1' }],
