@@ -7,9 +7,14 @@ export class UserStore {
   userInfo: UserInfo = {};
   /** True once the stored record has been read at start. */
   restored = false;
+  private restoring: Promise<void> | null = null;
 
   constructor(readonly root: RootStore) {
-    makeAutoObservable<UserStore, 'root'>(this, { root: false }, { autoBind: true });
+    makeAutoObservable<UserStore, 'root' | 'restoring'>(
+      this,
+      { root: false, restoring: false },
+      { autoBind: true },
+    );
   }
 
   get isEmpty(): boolean {
@@ -40,7 +45,9 @@ export class UserStore {
     this.restored = true;
   }
 
-  async restore(): Promise<void> {
-    this.setRestored((await readStoredRecord()) as UserInfo);
+  /** Reads the stored record once; later calls wait for that same read. */
+  restore(): Promise<void> {
+    this.restoring ??= readStoredRecord().then((record) => this.setRestored(record as UserInfo));
+    return this.restoring;
   }
 }

@@ -78,8 +78,7 @@ export function useHome() {
     // so the start requests wait for it (a few milliseconds): otherwise a logged-in user counts as a guest
     // for the whole first load and the device is never registered in this run.
     const { userStore } = stores;
-    const recordReady = userStore.restored ? Promise.resolve() : userStore.restore();
-    void recordReady.then(() => {
+    void userStore.restore().then(() => {
       if (!mounted.current) return;
       loadTabs(APP_TAB_TYPE.BANNER);
       loadTabs(APP_TAB_TYPE.NOTICE);
