@@ -1,6 +1,6 @@
 import { AppRegistry, Platform } from 'react-native';
-import { App } from '@/app/App';
-import { holdLaunchScreen } from '@/app/launchScreen';
+import { App } from '@/navigation/App';
+import { holdLaunchScreen } from '@/navigation/launchScreen';
 
 // The home screen hides it once its first list answer (or failure) is in.
 holdLaunchScreen();

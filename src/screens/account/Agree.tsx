@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from '@/components/Text';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { colors } from '@/utils/theme';
 import { isIphoneX, px2dp, scaleSize } from '@/utils/scale';
 import { agreement } from './agreementText';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { scaleSize } from '@/utils/scale';
 import { LoginFrame, MainButton, PhoneCodeFields, Title } from './LoginParts';
 import { useBindingPhone } from './useBindingPhone';

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '@/components/Text';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { colors } from '@/utils/theme';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { NICKNAME_MAX, useModifyNickName } from './useModifyNickName';

@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { observer } from 'mobx-react-lite';
 import { ActionSheet } from '@/components/ActionSheet';
 import { Text } from '@/components/Text';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { asString } from '@/api/coerce';
 import { colors } from '@/utils/theme';
 import { px2dp, scaleSize } from '@/utils/scale';

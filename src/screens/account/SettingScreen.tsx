@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Text } from '@/components/Text';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { colors } from '@/utils/theme';
 import { isIphoneX, px2dp, scaleSize } from '@/utils/scale';
 import { rowArrow } from './PersonInfo';

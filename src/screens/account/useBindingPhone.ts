@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { asString } from '@/api/coerce';
 import { userLoginApi } from '@/api/userLogin';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { EVENTS, eventBus, useStores } from '@/stores';
 import { checkCode, checkPhone, finishLogin } from './loginSteps';
 import { useExclusive } from '@/utils/useGuards';

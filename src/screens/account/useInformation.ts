@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { userBaseApi } from '@/api/userBase';
 import { userLoginApi } from '@/api/userLogin';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { EVENTS, eventBus, useStores } from '@/stores';
 import { DEFAULT_REGION, regionTree } from '@/utils/regions';
 import { toast } from '@/utils/toast';

@@ -5,7 +5,7 @@ import { userLoginApi, type ThirdType } from '@/api/userLogin';
 import { versionService } from '@/api/versionService';
 import { DeviceTools } from '@/bridges/DeviceTools';
 import { SocialModule, SOCIAL_PLATFORM, isAuthorised, type AuthPlatform } from '@/bridges/SocialModule';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { eventBus, EVENTS, useStores } from '@/stores';
 import { TIPPRE } from '@/api/envelope';
 import { toast } from '@/utils/toast';

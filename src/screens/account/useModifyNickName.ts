@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { asString } from '@/api/coerce';
 import { TIPPRE } from '@/api/envelope';
 import { userBaseApi } from '@/api/userBase';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { useStores } from '@/stores';
 import { toast } from '@/utils/toast';
 import { useExclusive } from '@/utils/useGuards';

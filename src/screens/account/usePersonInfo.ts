@@ -5,7 +5,7 @@ import { TIPPRE } from '@/api/envelope';
 import { fileApi } from '@/api/file';
 import { uploadImage } from '@/api/upload';
 import { userBaseApi } from '@/api/userBase';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { useStores } from '@/stores';
 import { base64ByteLength, pictureSubtype } from '@/utils/pictureType';

@@ -5,7 +5,7 @@ import { TIPPRE } from '@/api/envelope';
 import { versionService } from '@/api/versionService';
 import { ApkUpgrader } from '@/bridges/ApkUpgrader';
 import { DeviceTools } from '@/bridges/DeviceTools';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { config } from '@/config';
 import { eventBus, EVENTS, useStores } from '@/stores';

@@ -11,7 +11,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { COMMENT_TOPIC } from '@/api/common';
 import { LoadingCover } from '@/components/LoadingCover';
 import { Text } from '@/components/Text';

@@ -1,6 +1,6 @@
 import type { CourseSummary } from '@/api/course';
 import { TIPPRE } from '@/api/envelope';
-import type { MainTabParamList, RootStackParamList } from '@/app/routeTypes';
+import type { MainTabParamList, RootStackParamList } from '@/navigation/routeTypes';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { startBeanPurchase } from '@/screens/course/BeanPurchaseFlow';
 import { isLogin, type LoginNavigation, type RootStore } from '@/stores';

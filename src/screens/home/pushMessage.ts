@@ -1,6 +1,6 @@
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { isRecord, type Json } from '@/api/coerce';
-import type { MainTabParamList, RootStackParamList } from '@/app/routeTypes';
+import type { MainTabParamList, RootStackParamList } from '@/navigation/routeTypes';
 
 // A push payload comes from outside the app: every field is checked here, and where it leads is decided only
 // by the table below. Nothing in a payload is ever opened as an address.

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '@/app/routeTypes';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import type { TodayPoints } from '@/api/userPoints';
 import { Text } from '@/components/Text';
 import { VipAvatar } from '@/components/VipAvatar';

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Text } from '@/components/Text';
-import { RootNavigator } from '@/app/RootNavigator';
-import type { RootStackParamList } from '@/app/routeTypes';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import type { RootStackParamList } from '@/navigation/routeTypes';
 import type { RootStore } from '@/stores';
 import { navigationRef } from '@/utils/navigationRef';
 import { renderWithProviders } from '@test/render';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { RootNavigator } from '@/app/RootNavigator';
+import { RootNavigator } from '@/navigation/RootNavigator';
 import { NETWORKTIP } from '@/api/envelope';
 import { SocialModule } from '@/bridges/SocialModule';
 import { Text } from '@/components/Text';

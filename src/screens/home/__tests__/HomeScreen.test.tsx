@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import type { CourseSummary } from '@/api/course';
 import { NETWORKTIP } from '@/api/envelope';
 import type { UserInfo } from '@/api/types';
-import { resetLaunchScreen } from '@/app/launchScreen';
+import { resetLaunchScreen } from '@/navigation/launchScreen';
 import { devPush } from '@/bridges/UMPushModule';
 import { config } from '@/config';
 import { resetPurchaseFlow } from '@/screens/course/BeanPurchaseFlow';

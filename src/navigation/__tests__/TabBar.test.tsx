@@ -4,8 +4,8 @@ import { Text } from '@/components/Text';
 import { config } from '@/config';
 import { scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
-import { MainTabNavigator } from '@/app/TabBar';
-import { appTabs, type TabEntry } from '@/app/tabs';
+import { MainTabNavigator } from '@/navigation/TabBar';
+import { appTabs, type TabEntry } from '@/navigation/tabs';
 import { createFakeBackend, type FakeBackend } from '@test/fakeBackend';
 import { makeStores, renderWithProviders } from '@test/render';
 

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { webLinking } from '@/app/linking';
+import { webLinking } from '@/navigation/linking';
 
 afterEach(() => jest.restoreAllMocks());
 
