@@ -12,6 +12,20 @@ export const ORDER_STATUS: Record<number, string> = {
   5: '已取消',
 };
 
+export const UNPAID = 1;
+export const CLOSED = 5;
+
+/** An order left unpaid this long is closed, so a stale price or a forgotten order cannot be paid late. */
+export const UNPAID_LIMIT_MS = 30 * 60_000;
+
+/** Closes the user's unpaid orders that are past the limit; run before an order is read or paid. */
+export function closeStaleOrders(store: Store, userId: number): void {
+  store.run(
+    'UPDATE orders SET order_status = ? WHERE user_id = ? AND order_status = ? AND create_time <= ?',
+    [CLOSED, userId, UNPAID, now() - UNPAID_LIMIT_MS],
+  );
+}
+
 export function newOrderNo(store: Store): string {
   for (;;) {
     const no = `TX${compactStamp()}${String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')}`;
@@ -31,6 +45,8 @@ export interface NewOrder {
   receiptName?: string;
   receiptPhone?: string;
   receiptAddress?: string;
+  /** The client's id for this submission: a repeat of it finds this order instead of making another. */
+  requestId?: string;
 }
 
 /** Must run inside the caller's transaction. */
@@ -39,8 +55,8 @@ export function insertOrder(store: Store, o: NewOrder): { id: number; orderNo: s
   const t = now();
   const id = store.run(
     `INSERT INTO orders (order_no, user_id, order_type, item_id, goods_name, cover_image, number, unit_price, total_price,
-       order_status, receipt_name, receipt_phone, receipt_address, create_time, pay_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       order_status, receipt_name, receipt_phone, receipt_address, create_time, pay_time, request_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       orderNo,
       o.userId,
@@ -57,6 +73,7 @@ export function insertOrder(store: Store, o: NewOrder): { id: number; orderNo: s
       o.receiptAddress ?? '',
       t,
       o.status === 1 ? null : t,
+      o.requestId ?? null,
     ],
   ).lastId;
   return { id, orderNo };
@@ -78,6 +95,7 @@ export interface OrderRow {
   receipt_address: string;
   create_time: number;
   pay_time: number | null;
+  request_id: string | null;
 }
 
 const TYPE_NAMES: Record<string, string> = { '1': '课程', '2': '试卷', '3': '实物' };

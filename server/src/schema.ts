@@ -1,5 +1,5 @@
 // Bump when a table changes: a database file of another version is rebuilt from the seed.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -256,9 +256,11 @@ CREATE TABLE orders (
   receipt_phone TEXT NOT NULL DEFAULT '',
   receipt_address TEXT NOT NULL DEFAULT '',
   create_time INTEGER NOT NULL,
-  pay_time INTEGER
+  pay_time INTEGER,
+  request_id TEXT
 );
 CREATE INDEX idx_orders_user ON orders (user_id, create_time DESC);
+CREATE UNIQUE INDEX idx_orders_request ON orders (user_id, request_id) WHERE request_id IS NOT NULL;
 CREATE INDEX idx_orders_user_type ON orders (user_id, order_type, create_time DESC);
 
 CREATE TABLE payments (

@@ -5,7 +5,7 @@ import { now } from '../clock';
 import { count, likePattern } from '../content';
 import { mediaUrl } from '../media';
 import { spendBeans } from '../points';
-import { type OrderRow, insertOrder, orderItem } from '../orders';
+import { CLOSED, type OrderRow, UNPAID, closeStaleOrders, insertOrder, orderItem } from '../orders';
 import { isMobile } from '../rules';
 import { loadUser } from '../users';
 
@@ -29,6 +29,9 @@ interface GoodsRow {
 }
 
 const SEPARATOR = '|SEPARATOR|';
+
+// A client-made id (a uuid or the like): letters, digits, "-" and "_" only.
+const REQUEST_ID = { type: 'string', minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' };
 
 export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, config } = ctx;
@@ -104,6 +107,7 @@ export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
     receiptDetailAddress: string;
     receiptName: string;
     receiptPhone: string;
+    requestId?: string;
   }>(app, ctx, '/userOrder/submitOrder', {
     auth: 'required',
     input: obj(
@@ -113,6 +117,7 @@ export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
         receiptDetailAddress: S.str(300, 1),
         receiptName: S.str(30, 1),
         receiptPhone: S.str(20, 1),
+        requestId: REQUEST_ID,
       },
       ['goodsId', 'number', 'receiptDetailAddress', 'receiptName', 'receiptPhone'],
     ),
@@ -123,8 +128,28 @@ export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!isMobile(input.receiptPhone.trim())) refuse(CODE.BAD_REQUEST, '请输入正确的手机号码');
       const [region = '', street = ''] = input.receiptDetailAddress.split(SEPARATOR);
       if (!region.trim() || !street.trim()) refuse(CODE.BAD_REQUEST, '请输入收货地址');
-      const order = store.tx(() =>
-        insertOrder(store, {
+      // Committed on its own, so a refusal below cannot roll the closing back.
+      closeStaleOrders(store, user!.id);
+      const order = store.tx(() => {
+        if (input.requestId) {
+          // The app repeats a submission whose reply it lost: answer the order that one made.
+          const made = store.get<OrderRow>('SELECT * FROM orders WHERE user_id = ? AND request_id = ?', [
+            user!.id,
+            input.requestId,
+          ]);
+          if (made) {
+            const same =
+              Number(made.item_id) === input.goodsId &&
+              made.order_type === '3' &&
+              Number(made.number) === input.number &&
+              made.receipt_name === input.receiptName.trim() &&
+              made.receipt_phone === input.receiptPhone.trim() &&
+              made.receipt_address === input.receiptDetailAddress;
+            if (!same) refuse(CODE.CONFLICT, '该请求编号已用于另一笔订单');
+            return { id: Number(made.id) };
+          }
+        }
+        return insertOrder(store, {
           userId: user!.id,
           orderType: '3',
           itemId: input.goodsId,
@@ -136,8 +161,9 @@ export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
           receiptName: input.receiptName.trim(),
           receiptPhone: input.receiptPhone.trim(),
           receiptAddress: input.receiptDetailAddress,
-        }),
-      );
+          requestId: input.requestId,
+        });
+      });
       return orderItem(config, store.get<OrderRow>('SELECT * FROM orders WHERE id = ?', [order.id])!, true);
     },
   });
@@ -145,14 +171,17 @@ export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
   route<{ orderId: number }>(app, ctx, '/userOrder/confirmPay', {
     auth: 'required',
     input: obj({ orderId: S.id() }, ['orderId']),
-    handle: ({ input, user }) =>
-      store.tx(() => {
+    handle: ({ input, user }) => {
+      closeStaleOrders(store, user!.id);
+      return store.tx(() => {
         const o = store.get<OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?', [
           input.orderId,
           user!.id,
         ]);
         if (!o) refuse(CODE.NOT_FOUND, '订单不存在');
-        if (Number(o!.order_status) !== 1) refuse(CODE.CONFLICT, '该订单已支付，请勿重复支付');
+        const status = Number(o!.order_status);
+        if (status === CLOSED) refuse(CODE.CONFLICT, '订单已超时关闭，请重新下单');
+        if (status !== UNPAID) refuse(CODE.CONFLICT, '该订单已支付，请勿重复支付');
         spendBeans(store, user!.id, Number(o!.total_price));
         store.run('UPDATE orders SET order_status = 2, pay_time = ? WHERE id = ? AND order_status = 1', [
           now(),
@@ -161,7 +190,8 @@ export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
         store.run('UPDATE goods SET sales_volume = sales_volume + ? WHERE id = ?', [o!.number, o!.item_id]);
         const paid = store.get<OrderRow>('SELECT * FROM orders WHERE id = ?', [o!.id])!;
         return { ...orderItem(config, paid, true), beansCount: Number(loadUser(store, user!.id).beans) };
-      }),
+      });
+    },
   });
 
   route<{ pageNum: number; pageSize: number; orderType?: string }>(app, ctx, '/userOrder/getPageList', {
@@ -172,6 +202,7 @@ export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
       orderType: S.oneOf(['', '1', '2', '3']),
     }),
     handle: ({ input, user }) => {
+      closeStaleOrders(store, user!.id);
       const where = input.orderType ? 'AND order_type = ?' : '';
       const params: (string | number)[] = input.orderType ? [user!.id, input.orderType] : [user!.id];
       const total = count(store, `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? ${where}`, params);
@@ -193,6 +224,7 @@ export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
     auth: 'required',
     input: obj({ orderNo: S.str(40, 1) }, ['orderNo']),
     handle: ({ input, user }) => {
+      closeStaleOrders(store, user!.id);
       const o = store.get<OrderRow>('SELECT * FROM orders WHERE order_no = ? AND user_id = ?', [
         input.orderNo,
         user!.id,
