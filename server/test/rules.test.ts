@@ -513,7 +513,7 @@ describe('feedback, search and the version service', () => {
       '/feedback/commitBack',
       {
         content: '视频卡顿',
-        picUrls: ['http://localhost:8030/abc'],
+        picUrls: ['http://localhost:8030/' + 'a'.repeat(40)],
         type: types[0].code,
         typeName: types[0].name,
       },

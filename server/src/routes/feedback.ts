@@ -8,8 +8,13 @@ import { randomToken, sha256 } from '../auth';
 
 export const UPLOAD_TOKEN_MS = 3600_000;
 
+/** Only pictures our own storage holds: its public address followed by the key an upload returned. */
+export function isStoredPicture(mediaBase: string, url: string): boolean {
+  return url.startsWith(mediaBase) && /^[a-f0-9]{40}$/.test(url.slice(mediaBase.length));
+}
+
 export function feedbackRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { store } = ctx;
+  const { store, config } = ctx;
 
   route(app, ctx, '/feedback/selectProblemType', {
     methods: ['GET', 'POST'],
@@ -36,7 +41,8 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx): void {
         ]);
         if (!type) refuse(CODE.BAD_REQUEST, '请选择问题类型');
         const urls = input.picUrls ?? [];
-        if (urls.some((u) => !/^https?:\/\/[^\s"'<>]+$/.test(u))) refuse(CODE.BAD_REQUEST, '图片地址不正确');
+        if (!urls.every((u) => isStoredPicture(config.mediaBase, u)))
+          refuse(CODE.BAD_REQUEST, '图片地址不正确');
         const id = store.run(
           'INSERT INTO feedback (user_id, type, type_name, content, urls, create_time) VALUES (?, ?, ?, ?, ?, ?)',
           [user!.id, input.type, type!.name, content, JSON.stringify(urls), now()],
