@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import { asArray, asNumber, asRecord, asString, isRecord } from './coerce';
+import { asArray, asNumber, asPage, asRecord, asString, isRecord } from './coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 
 export type TopicCommit = { status: boolean; topicId: number; topicType: number };
@@ -32,6 +32,31 @@ export function asCommentItem(raw: unknown): CommentItem | null {
   };
 }
 
+/** One liked or collected course or article; `description` only comes with collections. */
+export type TopicItem = {
+  id: number;
+  name: string;
+  coverImage: string;
+  viewNumbers: number;
+  description: string;
+};
+
+export function asTopicItem(raw: unknown): TopicItem | null {
+  if (!isRecord(raw)) return null;
+  const id = asNumber(raw.id, NaN);
+  if (!Number.isFinite(id)) return null;
+  return {
+    id,
+    name: asString(raw.name),
+    coverImage: asString(raw.coverImage),
+    viewNumbers: asNumber(raw.viewNumbers),
+    description: asString(raw.description),
+  };
+}
+
+/** The list's tab key, sent as text: "0" courses, "1" articles. */
+export type TopicListQuery = { pageNum: number; pageSize: number; topicType: '0' | '1' };
+
 export type CommentQuery = { courseId: number; topicType: CommentTopic; pageNum?: number };
 
 export const commonApi = {
@@ -50,6 +75,18 @@ export const commonApi = {
     body: { comment: string; courseId: number; topicType: CommentTopic },
     options?: ReplyOptions,
   ) => readReply(ApiClient.post('/common/commitBack', body), ignoreData, options),
+  getLikeList: (query: TopicListQuery, options?: ReplyOptions) =>
+    readReply(
+      ApiClient.post('/common/getLikeList', query),
+      (data) => asPage(data, asTopicItem, query.pageSize),
+      options,
+    ),
+  getCollectionList: (query: TopicListQuery, options?: ReplyOptions) =>
+    readReply(
+      ApiClient.post('/common/getCollectionList', query),
+      (data) => asPage(data, asTopicItem, query.pageSize),
+      options,
+    ),
   sendSms: (cellphone: string, options?: ReplyOptions) =>
     readReply(ApiClient.post('/common/sendSms', { cellphone }), ignoreData, options),
 };

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/api/client';
 import { fileApi } from '@/api/file';
-import { uploadImage } from '@/api/upload';
+import { createUploadSession, uploadImage } from '@/api/upload';
 import { config } from '@/config';
 import { createFakeBackend, ok, type FakeBackend } from '@test/fakeBackend';
 
@@ -57,4 +57,53 @@ it.each<[string, object, string]>([
 ])('getUploadToken gives %s', async (_name, reply, token) => {
   backend.on('GET /file/getUploadToken', reply);
   await expect(fileApi.getUploadToken()).resolves.toBe(token);
+});
+
+describe('an upload session', () => {
+  const tokens = (...values: string[]) => {
+    const fetchToken = jest.fn(async () => values.shift() ?? '');
+    return { fetchToken, session: createUploadSession(fetchToken) };
+  };
+  const sentTokens = () => backend.calls(UPLOAD).map((r) => r.headers.authorization);
+  const refuseUnless = (good: string) => (req: { headers: Record<string, string> }) =>
+    req.headers.authorization === `UpToken ${good}` ? { body: { hash: 'h' } } : { status: 401, body: {} };
+
+  it('reuses the token fetched when the screen opened', async () => {
+    const { fetchToken, session } = tokens('t1');
+    backend.on(`POST ${UPLOAD}`, { body: { hash: 'h' } });
+    session.prefetch();
+    await session.upload('QUJD', 1234);
+    await session.upload('QUJD', 1234);
+    expect(fetchToken).toHaveBeenCalledTimes(1);
+    expect(sentTokens()).toEqual(['UpToken t1', 'UpToken t1']);
+  });
+
+  it('fetches the token again when the first fetch brought none', async () => {
+    const { fetchToken, session } = tokens('', 't2');
+    backend.on(`POST ${UPLOAD}`, refuseUnless('t2'));
+    session.prefetch();
+    await expect(session.upload('QUJD', 1234)).resolves.toBe(`${config.pictureBase}h`);
+    expect(fetchToken).toHaveBeenCalledTimes(2);
+    expect(sentTokens()).toEqual(['UpToken t2']);
+  });
+
+  it('retries a refused token once with a fresh one, then keeps the fresh one', async () => {
+    const { session } = tokens('old', 'new');
+    backend.on(`POST ${UPLOAD}`, refuseUnless('new'));
+    session.prefetch();
+    await expect(session.upload('QUJD', 1234)).resolves.toBe(`${config.pictureBase}h`);
+    await session.upload('QUJD', 1234);
+    expect(sentTokens()).toEqual(['UpToken old', 'UpToken new', 'UpToken new']);
+  });
+
+  it.each<[string, object, number]>([
+    ['a token refused twice', { status: 401, body: {} }, 2],
+    ['a refused picture', { status: 415, body: {} }, 1],
+    ['no answer', { networkError: true }, 1],
+  ])('gives up on %s after %p upload(s)', async (_name, reply, uploads) => {
+    const { session } = tokens('a', 'b', 'c');
+    backend.on(`POST ${UPLOAD}`, reply);
+    await expect(session.upload('QUJD', 1234)).rejects.toBeTruthy();
+    expect(backend.calls(UPLOAD)).toHaveLength(uploads);
+  });
 });
