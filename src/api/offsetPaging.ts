@@ -14,7 +14,11 @@ export function pageAfterShown(shown: number, pageSize: number): PageRequest {
 }
 
 /** `incoming` without the rows already shown (by key), appended in server order. */
-export function appendUnseen<T>(shown: readonly T[], incoming: readonly T[], keyOf: (item: T) => unknown): T[] {
+export function appendUnseen<T>(
+  shown: readonly T[],
+  incoming: readonly T[],
+  keyOf: (item: T) => unknown,
+): T[] {
   const seen = new Set(shown.map(keyOf));
   const fresh = incoming.filter((item) => {
     const key = keyOf(item);

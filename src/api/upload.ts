@@ -47,17 +47,19 @@ export type UploadSession = {
  * opened, so a missing token is fetched before the upload, and an upload whose token is refused fetches a
  * new one and is tried once more; the user's picture is not lost to a stale token.
  */
-export function createUploadSession(fetchToken: () => Promise<string> = fileApi.getUploadToken): UploadSession {
+export function createUploadSession(
+  fetchToken: () => Promise<string> = fileApi.getUploadToken,
+): UploadSession {
   let token = '';
   let pending: Promise<string> | null = null;
   const refetch = () =>
     (pending ??= fetchToken()
       .catch(() => '')
       .then((next) => {
-      token = next;
-      pending = null;
-      return next;
-    }));
+        token = next;
+        pending = null;
+        return next;
+      }));
   return {
     prefetch: () => void refetch(),
     async upload(base64, size) {
