@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { guardedScreen } from './guarded';
 import { headerOptionsFor } from './headerOptions';
 import type { RootStackParamList } from './routeTypes';
-import { routes } from './screens';
+import { routeList } from './routes';
 import { MainTabNavigator } from './TabBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -16,11 +16,11 @@ export function RootNavigator({ tabBar = MainTabNavigator }: { tabBar?: Componen
         component={tabBar}
         options={{ headerShown: false, gestureEnabled: false }}
       />
-      {routes.map((entry) => (
+      {routeList.map((entry) => (
         <Stack.Screen
           key={entry.name}
           name={entry.name}
-          getComponent={guardedScreen(entry.name, entry.getComponent)}
+          component={guardedScreen(entry.name, entry.load, entry.gate)}
           options={({ navigation }) => headerOptionsFor(entry, () => navigation.goBack())}
         />
       ))}

@@ -74,7 +74,7 @@ export function MainTabNavigator({ tabs = appTabs }: { tabs?: readonly TabEntry[
     styles.bar,
     { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom + scaleSize(8) },
   ];
-  const shown = tabs.filter((t) => t.getComponent && (t.name !== 'MallTab' || mallAllowed));
+  const shown = tabs.filter((t) => t.load && (t.name !== 'MallTab' || mallAllowed));
   if (shown.length === 0) return <View style={styles.empty} />;
   return (
     <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: barStyle, lazy: true }}>
@@ -82,7 +82,7 @@ export function MainTabNavigator({ tabs = appTabs }: { tabs?: readonly TabEntry[
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          getComponent={guardedScreen(tab.name, tab.getComponent!)}
+          component={guardedScreen(tab.name, tab.load!)}
           options={{
             tabBarLabel: () => <TabLabel tab={tab} />,
             tabBarIcon: () => <TabIcon tab={tab} />,

@@ -2,7 +2,7 @@ import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { colors } from '@/utils/theme';
 import { px2dp, scaleSize } from '@/utils/scale';
-import type { RouteOptions } from './screens';
+import type { RouteOptions } from './routes';
 
 const backDark = require('@/assets/images/common/screen-back.png');
 const backWhite = require('@/assets/images/common/screen-back-white.png');

@@ -4,43 +4,25 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
-import type { RootStackParamList, RouteName } from './routeTypes';
-import { routes } from './screens';
+import { openedFromAddress } from './guarded';
+import type { RootStackParamList } from './routeTypes';
+import { routeList } from './routes';
 import { appTabs } from './tabs';
 
-// Web addresses for the screens that need no parameters, so a browser's back button, reload and bookmarks
-// work. Screens with parameters, the login steps and the timed activities have no address: a URL is
-// outside input and must not open them with parameters taken from it.
-const WEB_PATHS: Partial<Record<RouteName, string>> = {
-  SettingScreen: 'settings',
-  PersonInfo: 'profile',
-  ModifyNickName: 'profile/nickname',
-  Agree: 'agreement',
-  IntegralHomeScreen: 'points',
-  IntegralRuleScreen: 'points/rules',
-  IntegralRankScreen: 'points/rank',
-  IntegralDescScreen: 'points/history',
-  TakeRest: 'rest',
-  Wallet: 'wallet',
-  Vip: 'vip',
-  Like: 'likes',
-  Collect: 'collections',
-  MyOrder: 'orders',
-  FeedbackListScreen: 'feedback',
-};
-
-const TAB_PATHS = { HomeTab: '', CouserTab: 'course', MallTab: 'mall', MyTab: 'me' } as const;
+// Web addresses come from the route table's `path`s, so a browser's back button, reload and bookmarks
+// work. Screens with parameters, the login steps and the timed activities have none: a URL is outside
+// input and must not open them with parameters taken from it.
 
 function buildConfig(): PathConfigMap<RootStackParamList> {
   const tabs: Record<string, string> = {};
-  for (const tab of appTabs) if (tab.getComponent) tabs[tab.name] = TAB_PATHS[tab.name];
+  for (const tab of appTabs) if (tab.load) tabs[tab.name] = tab.path;
   const screens: Record<string, unknown> = { MainTabNavigator: { screens: tabs } };
-  for (const entry of routes) {
-    const path = WEB_PATHS[entry.name];
-    if (path) screens[entry.name] = path;
-  }
+  for (const entry of routeList) if (entry.path !== undefined) screens[entry.name] = entry.path;
+  // The config is keyed by route name; its nested tab config is what the generic type cannot follow.
   return screens as PathConfigMap<RootStackParamList>;
 }
+
+const gated = new Set<string>(routeList.filter((r) => r.gate).map((r) => r.name));
 
 export function webLinking(): LinkingOptions<RootStackParamList> | undefined {
   if (Platform.OS !== 'web') return undefined;
@@ -60,7 +42,9 @@ export function webLinking(): LinkingOptions<RootStackParamList> | undefined {
           collect(r.state as typeof s);
         });
       collect(state as Parameters<typeof collect>[0]);
-      return state && names.every((n) => known.has(n)) ? state : undefined;
+      if (!state || !names.every((n) => known.has(n))) return undefined;
+      for (const name of names) if (gated.has(name)) openedFromAddress(name);
+      return state;
     },
   };
 }

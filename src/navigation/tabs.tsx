@@ -1,21 +1,24 @@
-import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import type { LottieSource } from '@/components/LottiePlayer';
-import type { MainTabParamList } from './routeTypes';
+import type { ScreenLoader } from './routes';
+import type { TabName } from './routeTypes';
 
 export type TabEntry = {
-  name: keyof MainTabParamList;
+  name: TabName;
   /** Fixed per tab; it does not shift when the mall tab is absent. */
   index: 0 | 1 | 2 | 3;
   label: string;
   icon: ImageSourcePropType;
   animation: LottieSource;
+  /** Web address, without the leading slash. */
+  path: string;
   /** Set once the tab's screen exists; until then the tab bar leaves the tab out. */
-  getComponent?: () => ComponentType<never>;
+  load?: ScreenLoader;
 };
 
 export const TAB_INDEX = { HomeTab: 0, CouserTab: 1, MallTab: 2, MyTab: 3 } as const;
 
+/** The four tabs. A tab's screen joins with its `load` line, written like the route table's. */
 export const appTabs: readonly TabEntry[] = [
   {
     name: 'HomeTab',
@@ -23,7 +26,9 @@ export const appTabs: readonly TabEntry[] = [
     label: '首页',
     icon: require('@/assets/images/common/tab-home.png'),
     animation: require('@/assets/animations/tab-home.json'),
-    getComponent: () => require('@/screens/home/HomeScreen').HomeScreen,
+    path: '',
+    // The first screen: in the first bundle, not loaded on demand.
+    load: () => require('@/screens/home/HomeScreen').HomeScreen,
   },
   {
     name: 'CouserTab',
@@ -31,7 +36,8 @@ export const appTabs: readonly TabEntry[] = [
     label: '课堂',
     icon: require('@/assets/images/common/tab-course.png'),
     animation: require('@/assets/animations/tab-course.json'),
-    getComponent: () => require('@/screens/course/ClassroomScreen').ClassroomScreen,
+    path: 'course',
+    load: () => import('@/screens/course/ClassroomScreen').then((m) => m.ClassroomScreen),
   },
   {
     name: 'MallTab',
@@ -39,6 +45,7 @@ export const appTabs: readonly TabEntry[] = [
     label: '商城',
     icon: require('@/assets/images/common/tab-mall.png'),
     animation: require('@/assets/animations/tab-mall.json'),
+    path: 'mall',
   },
   {
     name: 'MyTab',
@@ -46,5 +53,6 @@ export const appTabs: readonly TabEntry[] = [
     label: '我的',
     icon: require('@/assets/images/common/tab-my.png'),
     animation: require('@/assets/animations/tab-my.json'),
+    path: 'me',
   },
 ];

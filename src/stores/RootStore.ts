@@ -1,6 +1,6 @@
 import { setSessionHooks } from '@/api/reply';
 import { navigationRef } from '@/utils/navigationRef';
-import { LoginStore, type LoginNavigation } from './LoginStore';
+import { LoginStore } from './LoginStore';
 import { OperationStore } from './OperationStore';
 import { AndroidVerifyStore, AppVersionStore, GuideStore, ModalStore, TabStore } from './smallStores';
 import { UserStore } from './UserStore';
@@ -23,12 +23,12 @@ export class RootStore {
       onLoginExpired: (openLogin) => {
         void this.userStore.clearUserInfo();
         if (openLogin && navigationRef.isReady()) {
-          this.loginStore.setLoginStaus(0, navigationRef as unknown as LoginNavigation);
+          this.loginStore.setLoginStaus(0, navigationRef);
         }
       },
       onLowBeans: () => {
         setTimeout(() => {
-          if (navigationRef.isReady()) (navigationRef.navigate as (name: string) => void)('Wallet');
+          if (navigationRef.isReady()) navigationRef.navigate('Wallet');
         }, WALLET_DELAY_MS);
       },
     });

@@ -12,7 +12,7 @@ import { makeStores, renderWithProviders } from '@test/render';
 // Stand-in screens: the tab bar's rules do not depend on what the tabs show.
 const withScreens: TabEntry[] = appTabs.map((tab) => ({
   ...tab,
-  getComponent: () => () => <Text>{`screen ${tab.name}`}</Text>,
+  load: () => () => <Text>{`screen ${tab.name}`}</Text>,
 }));
 
 let backend: FakeBackend;
@@ -118,7 +118,7 @@ describe('tab bar', () => {
 
   it('leaves out tabs whose screens do not exist yet', async () => {
     setOS('android');
-    const some = withScreens.map((t) => (t.name === 'MallTab' ? { ...t, getComponent: undefined } : t));
+    const some = withScreens.map((t) => (t.name === 'MallTab' ? { ...t, load: undefined } : t));
     renderWithProviders(<MainTabNavigator tabs={some} />);
     await screen.findByText('screen HomeTab');
     expect(labels()).toEqual(['首页', '课堂', '我的']);
@@ -131,7 +131,7 @@ describe('a tab whose screen throws', () => {
     const Broken = () => {
       throw new Error('bad reply shape');
     };
-    const tabs = withScreens.map((t) => (t.name === 'HomeTab' ? { ...t, getComponent: () => Broken } : t));
+    const tabs = withScreens.map((t) => (t.name === 'HomeTab' ? { ...t, load: () => Broken } : t));
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderWithProviders(<MainTabNavigator tabs={tabs} />);

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { colors } from '@/utils/theme';
 import { scaleSize } from '@/utils/scale';
 import { headerOptionsFor } from '../headerOptions';
-import type { RouteOptions } from '../screens';
+import type { RouteOptions } from '../routes';
 
 const backDark = require('@/assets/images/common/screen-back.png');
 const backWhite = require('@/assets/images/common/screen-back-white.png');

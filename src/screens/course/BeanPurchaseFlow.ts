@@ -14,7 +14,8 @@ import { TIPPRE } from '@/api/envelope';
 import { LOW_BEANS_TIP, type Outcome } from '@/api/reply';
 import type { UserInfo } from '@/api/types';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { isLogin, type LoginNavigation } from '@/stores';
+import type { RouteTo } from '@/navigation/routeTypes';
+import { isLogin } from '@/stores';
 import type { LoginStore } from '@/stores/LoginStore';
 import type { UserStore } from '@/stores/UserStore';
 import type { Navigator } from '@/utils/navigationRef';
@@ -31,7 +32,7 @@ export type PurchaseEntry = {
   articleType?: string | number;
 };
 
-type Destination = { name: 'CourseDetailScreen' | 'ArticleDetail'; params: Record<string, unknown> } | null;
+type Destination = RouteTo<'CourseDetailScreen' | 'ArticleDetail'> | null;
 
 export type PurchaseVariant = {
   /** The login gate run before the dialog. */
@@ -59,7 +60,7 @@ export const PURCHASE_VARIANTS = {
     question: COURSE_QUESTION,
     successText: '购买成功  ',
     courseRules: true,
-    destination: (e) => ({ name: 'CourseDetailScreen', params: { id: e.id } }),
+    destination: (e) => ['CourseDetailScreen', { id: e.id }],
   },
   classroom: {
     gate: 'isLogin2',
@@ -69,7 +70,7 @@ export const PURCHASE_VARIANTS = {
     question: COURSE_QUESTION,
     successText: '购买成功',
     courseRules: true,
-    destination: (e) => ({ name: 'CourseDetailScreen', params: { id: e.id, price: e.price } }),
+    destination: (e) => ['CourseDetailScreen', { id: e.id, price: e.price }],
   },
   examSprint: {
     gate: 'isLogin2',
@@ -82,8 +83,8 @@ export const PURCHASE_VARIANTS = {
     courseRules: true,
     destination: (e) =>
       e.fileType === 1
-        ? { name: 'CourseDetailScreen', params: { id: e.id, price: e.price } }
-        : { name: 'ArticleDetail', params: { id: e.detailId } },
+        ? ['CourseDetailScreen', { id: e.id, price: e.price }]
+        : ['ArticleDetail', { id: e.detailId ?? 0 }],
   },
   article: {
     gate: 'none',
@@ -93,7 +94,7 @@ export const PURCHASE_VARIANTS = {
     question: ARTICLE_QUESTION,
     successText: '购买成功',
     courseRules: false,
-    destination: (e) => ({ name: 'ArticleDetail', params: { id: e.id, code: e.articleType } }),
+    destination: (e) => ['ArticleDetail', { id: e.id, code: e.articleType }],
   },
 } as const satisfies Record<string, PurchaseVariant>;
 
@@ -122,15 +123,11 @@ const beansOf = (record: UserInfo): number => {
   return Number.isFinite(value) ? value : 0;
 };
 
-function navigateLater(
-  navigation: PurchaseContext['navigation'],
-  name: string,
-  params?: Record<string, unknown>,
-) {
+function navigateLater(navigation: PurchaseContext['navigation'], to: RouteTo) {
   setTimeout(() => {
     // The user may have left the host within that second; do not pull them back.
     if (navigation.isFocused && !navigation.isFocused()) return;
-    (navigation.navigate as (name: string, params?: object) => void)(name, params);
+    navigation.navigate(...to);
   }, PURCHASE_DELAY_MS);
 }
 
@@ -147,10 +144,7 @@ export function startBeanPurchase<T extends PurchaseEntry>(
   const variant: PurchaseVariant = PURCHASE_VARIANTS[variantName];
   if (underWay) return Promise.resolve('busy');
   const { userStore, loginStore } = ctx.stores;
-  if (
-    variant.gate !== 'none' &&
-    !isLogin(userStore.userInfo, loginStore, ctx.navigation as unknown as LoginNavigation)
-  ) {
+  if (variant.gate !== 'none' && !isLogin(userStore.userInfo, loginStore, ctx.navigation)) {
     return Promise.resolve('gated');
   }
   const drawn = ctx.userInfo ?? userStore.userInfo;
@@ -179,7 +173,7 @@ async function buy<T extends PurchaseEntry>(
   if (underWay) return 'busy';
   if (balance < entry.price) {
     toast.short(LOW_BEANS_TIP);
-    navigateLater(ctx.navigation, 'Wallet');
+    navigateLater(ctx.navigation, ['Wallet']);
     return 'lowBalance';
   }
   underWay = true;
@@ -204,6 +198,6 @@ async function buy<T extends PurchaseEntry>(
   ctx.setList?.((list) => markOwn(list, entry.id));
   ctx.onBought?.(entry.id);
   const target = variant.destination(entry);
-  if (target) navigateLater(ctx.navigation, target.name, target.params);
+  if (target) navigateLater(ctx.navigation, target);
   return 'bought';
 }

@@ -6,10 +6,10 @@ import { LottiePlayer, type LottieSource } from '@/components/LottiePlayer';
 import { Text } from '@/components/Text';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
-import type { EntryRoute } from './openEntry';
+import type { EntryTo } from './openEntry';
 import { homeAnimations, homePictures } from './pictures';
 
-export type OpenEntry = (route: EntryRoute, guarded?: boolean, params?: object) => void;
+export type OpenEntry = (to: EntryTo, guarded?: boolean) => void;
 
 type Category = { text: string; code?: string; hiddenInReview: boolean };
 
@@ -23,24 +23,23 @@ const CATEGORIES: readonly Category[] = [
 
 type IconEntry = {
   text: string;
-  route: EntryRoute;
+  to: EntryTo;
   guarded: boolean;
   picture?: ImageSourcePropType;
   animation?: LottieSource;
 };
 
 const ICON_ENTRIES: readonly IconEntry[] = [
-  { text: '好好学习', route: 'CouserTab', guarded: false, animation: homeAnimations.study },
-  { text: '休息一哈', route: 'TakeRest', guarded: true, picture: homePictures.rest },
-  { text: '悬赏任务', route: 'IntegralHomeScreen', guarded: true, picture: homePictures.task },
-  { text: '积分英雄榜', route: 'IntegralRankScreen', guarded: true, animation: homeAnimations.rank },
+  { text: '好好学习', to: ['CouserTab'], guarded: false, animation: homeAnimations.study },
+  { text: '休息一哈', to: ['TakeRest'], guarded: true, picture: homePictures.rest },
+  { text: '悬赏任务', to: ['IntegralHomeScreen'], guarded: true, picture: homePictures.task },
+  { text: '积分英雄榜', to: ['IntegralRankScreen'], guarded: true, animation: homeAnimations.rank },
 ];
 
 type Card = {
   title: string;
   slogan: string;
-  route: EntryRoute;
-  params?: object;
+  to: EntryTo;
   picture: ImageSourcePropType;
   hiddenInReview: boolean;
 };
@@ -49,30 +48,28 @@ const CARDS: readonly Card[] = [
   {
     title: '中考冲刺',
     slogan: '上分利器',
-    route: 'TestSprint',
-    params: { title: '中考冲刺', type: 2 },
+    to: ['TestSprint', { title: '中考冲刺', type: 2 }],
     picture: homePictures.cardMiddle,
     hiddenInReview: true,
   },
   {
     title: '高考冲刺',
     slogan: '人生巅峰',
-    route: 'TestSprint',
-    params: { title: '高考冲刺', type: 3 },
+    to: ['TestSprint', { title: '高考冲刺', type: 3 }],
     picture: homePictures.cardHigh,
     hiddenInReview: true,
   },
   {
     title: '模拟试卷',
     slogan: '练级打怪',
-    route: 'MockPaperScreen2',
+    to: ['MockPaperScreen2'],
     picture: homePictures.cardMock,
     hiddenInReview: false,
   },
   {
     title: '挑战答题',
     slogan: '积分收割机',
-    route: 'ChallengeScreen',
+    to: ['ChallengeScreen'],
     picture: homePictures.cardChallenge,
     hiddenInReview: false,
   },
@@ -88,7 +85,7 @@ export function linkOf(
 
 function followLink(item: AppTabItem | undefined, onEntry: OpenEntry) {
   const link = item ? linkOf(item) : null;
-  if (link) onEntry(link.route, false, { id: link.id });
+  if (link) onEntry([link.route, { id: link.id }]);
 }
 
 type CategoriesProps = { review: boolean; onEntry: OpenEntry; onSoon: () => void };
@@ -101,7 +98,7 @@ const Categories = memo(function Categories({ review, onEntry, onSoon }: Categor
           key={c.text}
           accessibilityRole="button"
           style={styles.category}
-          onPress={() => (c.code ? onEntry('Article', true, { title: c.text, code: c.code }) : onSoon())}
+          onPress={() => (c.code ? onEntry(['Article', { title: c.text, code: c.code }], true) : onSoon())}
         >
           <Text style={styles.categoryText}>{c.text}</Text>
         </Pressable>
@@ -159,7 +156,7 @@ const IconEntries = memo(function IconEntries({ onEntry }: { onEntry: OpenEntry 
           accessibilityRole="button"
           accessibilityLabel={e.text}
           style={styles.entry}
-          onPress={() => onEntry(e.route, e.guarded)}
+          onPress={() => onEntry(e.to, e.guarded)}
         >
           {e.animation ? (
             <LottiePlayer source={e.animation} autoPlay loop style={styles.entryIcon} />
@@ -217,7 +214,7 @@ const Cards = memo(function Cards({ review, onEntry }: { review: boolean; onEntr
           accessibilityRole="button"
           accessibilityLabel={c.title}
           style={styles.card}
-          onPress={() => onEntry(c.route, true, c.params)}
+          onPress={() => onEntry(c.to, true)}
         >
           <ImageBackground source={c.picture} style={styles.cardPicture} resizeMode="stretch">
             <Text style={styles.cardTitle}>{c.title}</Text>

@@ -9,7 +9,7 @@ import { SearchHeader } from '@/components/SearchHeader';
 import { scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { HomeMenu } from './HomeMenu';
-import { openComingSoon, openEntry, type EntryRoute } from './openEntry';
+import { openComingSoon, openCourse, openEntry, type EntryTo } from './openEntry';
 import { homePictures } from './pictures';
 import { RecommendedCourseRow } from './RecommendedCourseRow';
 import { useHome } from './useHome';
@@ -29,16 +29,9 @@ export const HomeScreen = observer(function HomeScreen() {
   });
 
   // Stable callbacks, so the memoised menu and rows do not redraw on every list change.
-  const onEntry = useCallback(
-    (route: EntryRoute, guarded?: boolean, params?: object) =>
-      openEntry(ctxRef.current, route, guarded, params),
-    [],
-  );
+  const onEntry = useCallback((to: EntryTo, guarded?: boolean) => openEntry(ctxRef.current, to, guarded), []);
   const onSoon = useCallback(() => openComingSoon(ctxRef.current), []);
-  const onCourse = useCallback(
-    (course: CourseSummary) => openEntry(ctxRef.current, 'CourseDetailScreen', true, course),
-    [],
-  );
+  const onCourse = useCallback((course: CourseSummary) => openCourse(ctxRef.current, course), []);
 
   const openSearch = useCallback(() => navigation.navigate('Search'), [navigation]);
 
@@ -49,7 +42,7 @@ export const HomeScreen = observer(function HomeScreen() {
         accessibilityLabel="我的钱包"
         hitSlop={8}
         style={styles.badge}
-        onPress={() => onEntry('Wallet', true)}
+        onPress={() => onEntry(['Wallet'], true)}
       >
         <Image source={vip ? homePictures.vip : homePictures.vipOff} style={styles.badgeImage} />
       </Pressable>

@@ -1,17 +1,17 @@
 import type { CourseSummary } from '@/api/course';
 import { TIPPRE } from '@/api/envelope';
-import type { MainTabParamList, RootStackParamList } from '@/navigation/routeTypes';
+import type { RouteTo } from '@/navigation/routeTypes';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { startBeanPurchase } from '@/screens/course/BeanPurchaseFlow';
-import { isLogin, type LoginNavigation, type RootStore } from '@/stores';
+import { isLogin, type RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
 import type { PagedList } from '@/utils/usePagedList';
 import type { HomeNavigation } from './useHome';
 
-/** Where a home entry can lead: a stack route, or one of the tabs beside home. */
-export type EntryRoute = keyof RootStackParamList | keyof Pick<MainTabParamList, 'CouserTab'>;
+/** Where a home entry can lead: a stack route with its params, or the classroom tab. */
+export type EntryTo = RouteTo | ['CouserTab'];
 
-const VIP_ONLY = new Set<EntryRoute>(['IntegralHomeScreen', 'IntegralRankScreen']);
+const VIP_ONLY = new Set<EntryTo[0]>(['IntegralHomeScreen', 'IntegralRankScreen']);
 
 export function showVipDialog(navigation: HomeNavigation): void {
   ConfirmDialog.show({
@@ -23,9 +23,9 @@ export function showVipDialog(navigation: HomeNavigation): void {
   });
 }
 
-function go(navigation: HomeNavigation, route: EntryRoute, params?: object) {
-  if (route === 'CouserTab') navigation.navigate('MainTabNavigator', { screen: 'CouserTab' });
-  else (navigation.navigate as (name: string, params?: object) => void)(route, params);
+function go(navigation: HomeNavigation, to: EntryTo) {
+  if (to[0] === 'CouserTab') navigation.navigate('MainTabNavigator', { screen: 'CouserTab' });
+  else navigation.navigate(...to);
 }
 
 export type EntryContext = {
@@ -34,25 +34,24 @@ export type EntryContext = {
   courses: PagedList<CourseSummary>;
 };
 
-/** The one way every home entry navigates: optionally behind the login gate, VIP check and purchase. */
-export function openEntry(ctx: EntryContext, route: EntryRoute, guarded = false, params?: object): void {
+/** The one way every home entry navigates: optionally behind the login gate and the VIP check. */
+export function openEntry(ctx: EntryContext, to: EntryTo, guarded = false): void {
   const { navigation, stores } = ctx;
-  if (!guarded) return go(navigation, route, params);
-  const loginNavigation = navigation as unknown as LoginNavigation;
-  if (!isLogin(stores.userStore.userInfo, stores.loginStore, loginNavigation)) return;
-  if (VIP_ONLY.has(route) && stores.userStore.userInfo.memberType !== 2) return showVipDialog(navigation);
-  if (route === 'CourseDetailScreen' && params) {
-    const course = params as CourseSummary;
-    if (!course.own && course.price) {
-      void startBeanPurchase('home', course, {
-        navigation: navigation as unknown as Parameters<typeof startBeanPurchase>[2]['navigation'],
-        stores,
-        setList: ctx.courses.setList,
-      });
-      return;
-    }
+  if (!guarded) return go(navigation, to);
+  if (!isLogin(stores.userStore.userInfo, stores.loginStore, navigation)) return;
+  if (VIP_ONLY.has(to[0]) && stores.userStore.userInfo.memberType !== 2) return showVipDialog(navigation);
+  go(navigation, to);
+}
+
+/** A recommended course, behind the gate: a paid one not owned is bought first, else it opens. */
+export function openCourse(ctx: EntryContext, course: CourseSummary): void {
+  const { navigation, stores } = ctx;
+  if (!isLogin(stores.userStore.userInfo, stores.loginStore, navigation)) return;
+  if (!course.own && course.price) {
+    void startBeanPurchase('home', course, { navigation, stores, setList: ctx.courses.setList });
+    return;
   }
-  go(navigation, route, params);
+  go(navigation, ['CourseDetailScreen', course]);
 }
 
 export const COMING_SOON = `${TIPPRE}敬请期待~`;
@@ -60,7 +59,7 @@ export const COMING_SOON = `${TIPPRE}敬请期待~`;
 /** The category without a list yet: behind the gate like the others, then only a short note. */
 export function openComingSoon(ctx: EntryContext): void {
   const { navigation, stores } = ctx;
-  if (isLogin(stores.userStore.userInfo, stores.loginStore, navigation as unknown as LoginNavigation)) {
+  if (isLogin(stores.userStore.userInfo, stores.loginStore, navigation)) {
     toast.short(COMING_SOON);
   }
 }

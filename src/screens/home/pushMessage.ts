@@ -1,6 +1,6 @@
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { isRecord, type Json } from '@/api/coerce';
-import type { MainTabParamList, RootStackParamList } from '@/navigation/routeTypes';
+import type { AppNavigation, RouteTo, TabName } from '@/navigation/routeTypes';
 
 // A push payload comes from outside the app: every field is checked here, and where it leads is decided only
 // by the table below. Nothing in a payload is ever opened as an address.
@@ -9,10 +9,12 @@ import type { MainTabParamList, RootStackParamList } from '@/navigation/routeTyp
 export type PushNotice = { text: string; key: string; id: string; kind: string };
 
 export type PushTarget =
-  | { name: 'Wallet' | 'FeedbackListScreen' | 'TakeRest' }
-  | { name: 'OrderDetail'; params: { orderNo: string } }
-  | { name: 'ArticleDetail' | 'CourseDetailScreen'; params: { id: number } }
-  | { tab: keyof Pick<MainTabParamList, 'CouserTab' | 'MallTab'> };
+  | {
+      to: RouteTo<
+        'Wallet' | 'FeedbackListScreen' | 'TakeRest' | 'OrderDetail' | 'ArticleDetail' | 'CourseDetailScreen'
+      >;
+    }
+  | { tab: Extract<TabName, 'CouserTab' | 'MallTab'> };
 
 /** Longer payloads are dropped unread. */
 export const MAX_PAYLOAD_CHARS = 16 * 1024;
@@ -89,20 +91,20 @@ const ORDER_NO = /^[A-Za-z0-9_-]{1,64}$/;
 export function pushTarget(notice: PushNotice): PushTarget | null {
   switch (notice.key) {
     case 'beans':
-      return { name: 'Wallet' };
+      return { to: ['Wallet'] };
     case 'feedback':
-      return { name: 'FeedbackListScreen' };
+      return { to: ['FeedbackListScreen'] };
     case 'send':
-      return ORDER_NO.test(notice.id) ? { name: 'OrderDetail', params: { orderNo: notice.id } } : null;
+      return ORDER_NO.test(notice.id) ? { to: ['OrderDetail', { orderNo: notice.id }] } : null;
     case 'comment': {
       const id = asTargetId(notice.id);
       if (id === null) return null;
-      return { name: notice.kind === 'article' ? 'ArticleDetail' : 'CourseDetailScreen', params: { id } };
+      return { to: [notice.kind === 'article' ? 'ArticleDetail' : 'CourseDetailScreen', { id }] };
     }
     case 'course':
       return { tab: 'CouserTab' };
     case 'article':
-      return { name: 'TakeRest' };
+      return { to: ['TakeRest'] };
     case 'goods':
       return { tab: 'MallTab' };
     default:
@@ -110,22 +112,14 @@ export function pushTarget(notice: PushNotice): PushTarget | null {
   }
 }
 
-type PushNavigation = {
-  navigate: <Name extends keyof RootStackParamList>(
-    name: Name,
-    params?: RootStackParamList[Name],
-    options?: { pop?: boolean },
-  ) => void;
-};
+type PushNavigation = Pick<AppNavigation, 'navigate'>;
 
 export function openPushTarget(navigation: PushNavigation, target: PushTarget): void {
   if ('tab' in target) {
     // Back down to the tab bar from wherever the user is, then to the tab.
     navigation.navigate('MainTabNavigator', { screen: target.tab }, { pop: true });
-  } else if ('params' in target) {
-    (navigation.navigate as (name: string, params: object) => void)(target.name, target.params);
   } else {
-    navigation.navigate(target.name);
+    navigation.navigate(...target.to);
   }
 }
 

@@ -1,7 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { Text } from '@/components/Text';
+import { preloadScreens } from '@/navigation/guarded';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import type { RootStackParamList } from '@/navigation/routeTypes';
+import { routeList } from '@/navigation/routes';
+import type { RootStackParamList, RouteTo } from '@/navigation/routeTypes';
 import type { RootStore } from '@/stores';
 import { navigationRef } from '@/utils/navigationRef';
 import { renderWithProviders } from '@test/render';
@@ -10,6 +12,9 @@ function TabBarStandIn() {
   return <Text>tab-bar</Text>;
 }
 
+// Screens load on demand; have them all here so a route opens within the test's act().
+beforeAll(() => preloadScreens(routeList.map((r) => r.load)));
+
 /** The real route table over a stand-in tab bar, so pops and modal steps run as in the app. */
 export function renderApp(options: { stores?: RootStore } = {}) {
   return renderWithProviders(<RootNavigator tabBar={TabBarStandIn} />, options);
@@ -17,7 +22,7 @@ export function renderApp(options: { stores?: RootStore } = {}) {
 
 export function open<T extends keyof RootStackParamList>(name: T, params?: RootStackParamList[T]) {
   act(() => {
-    (navigationRef.navigate as (n: string, p?: object) => void)(name, params as object | undefined);
+    navigationRef.navigate(...([name, params] as RouteTo));
   });
 }
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { preloadScreens } from '@/navigation/guarded';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { routeList } from '@/navigation/routes';
 import { NETWORKTIP } from '@/api/envelope';
 import { SocialModule } from '@/bridges/SocialModule';
 import { Text } from '@/components/Text';
@@ -65,6 +67,9 @@ const COMMENTS = [
   },
   { id: 2, userName: '同学乙', memberType: 0, createTime: 1700000000000, comment: '学到了' },
 ];
+
+// Screens load on demand; have them all here so a route opens within the test's act().
+beforeAll(() => preloadScreens(routeList.map((r) => r.load)));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -50,22 +50,22 @@ describe('parsePushMessage', () => {
 describe('pushTarget', () => {
   type Case = [string, Partial<PushNotice>, ReturnType<typeof pushTarget>];
   const cases: Case[] = [
-    ['beans', { key: 'beans' }, { name: 'Wallet' }],
-    ['feedback', { key: 'feedback' }, { name: 'FeedbackListScreen' }],
-    ['send', { key: 'send', id: 'T2024001' }, { name: 'OrderDetail', params: { orderNo: 'T2024001' } }],
+    ['beans', { key: 'beans' }, { to: ['Wallet'] }],
+    ['feedback', { key: 'feedback' }, { to: ['FeedbackListScreen'] }],
+    ['send', { key: 'send', id: 'T2024001' }, { to: ['OrderDetail', { orderNo: 'T2024001' }] }],
     [
       'comment on an article',
       { key: 'comment', id: '12', kind: 'article' },
-      { name: 'ArticleDetail', params: { id: 12 } },
+      { to: ['ArticleDetail', { id: 12 }] },
     ],
     [
       'comment on a course',
       { key: 'comment', id: '7', kind: 'course' },
-      { name: 'CourseDetailScreen', params: { id: 7 } },
+      { to: ['CourseDetailScreen', { id: 7 }] },
     ],
-    ['comment without kind', { key: 'comment', id: '7' }, { name: 'CourseDetailScreen', params: { id: 7 } }],
+    ['comment without kind', { key: 'comment', id: '7' }, { to: ['CourseDetailScreen', { id: 7 }] }],
     ['course', { key: 'course' }, { tab: 'CouserTab' }],
-    ['article', { key: 'article' }, { name: 'TakeRest' }],
+    ['article', { key: 'article' }, { to: ['TakeRest'] }],
     ['goods', { key: 'goods' }, { tab: 'MallTab' }],
     ['an unknown key', { key: 'promo' }, null],
     ['a key from the object prototype', { key: 'constructor' }, null],
