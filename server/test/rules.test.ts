@@ -273,6 +273,18 @@ describe('points', () => {
     advance(-86_400_000);
   });
 
+  it('reading points for a paid article only once it is bought', async () => {
+    const token = await api.login(USER_1);
+    const read = async () =>
+      (await api.post('/userPoints/commitPoints', { businessType: 6, points: 2, topicId: 3 }, token)).code;
+    const before = (await me(token)).points;
+    expect(await read()).toBe(4030);
+    expect((await me(token)).points).toBe(before);
+    expect((await api.post('/article/buyArticle', { id: 3, totalPrice: 1 }, token)).code).toBe(1000);
+    expect(await read()).toBe(1000);
+    expect((await me(token)).points).toBe(before + 2);
+  });
+
   it('video points go to VIP members watching paid courses only', async () => {
     const token = await api.login(USER_1);
     expect(

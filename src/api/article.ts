@@ -1,7 +1,118 @@
 import { ApiClient } from './client';
+import { asArray, asBool, asNumber, asPage, asString, isRecord } from './coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 
+/** One category of the article lists; `code` is sent as `articleType` (empty text = all). */
+export type ArticleType = { code: string; name: string };
+
+/** One article of a list page. */
+export type ArticleSummary = {
+  id: number;
+  title: string;
+  cover: string;
+  /** Category name for the badge; '' when missing. */
+  type: string;
+  outline: string;
+  likeNum: number;
+  commentNum: number;
+  createTime: number;
+  /** Whole beans; 0 = free. */
+  price: number;
+  own: boolean;
+  articleType: string;
+};
+
+/** One article as the detail screen shows it. */
+export type ArticleDoc = {
+  id: number;
+  title: string;
+  articleTypeName: string;
+  viewNumber: number;
+  createTime: number;
+  /** '' when the article has no author: the author line is left out. */
+  author: string;
+  /** The HTML body; only ever drawn through the whitelist renderer. */
+  content: string;
+  likeStatus: '0' | '1';
+  likeNum: number;
+  collectionStatus: '0' | '1';
+  collectionNum: number;
+};
+
+export type ArticlePageQuery = {
+  articleType: string;
+  pageNum: number;
+  pageSize: number;
+  /** The lists send "1"/"2" (TakeRest) or 1 (Article); the server takes either. */
+  sortType: string | number;
+  title: string;
+};
+
+export const ARTICLE_PAGE_SIZE = 8;
+
+const asId = (value: unknown): number | null => {
+  const id = asNumber(value, NaN);
+  return Number.isInteger(id) && id > 0 ? id : null;
+};
+const asCount = (value: unknown) => Math.max(0, Math.floor(asNumber(value, 0)));
+const asFlag = (value: unknown): '0' | '1' => (asString(value) === '1' || value === true ? '1' : '0');
+
+export function asArticleType(raw: unknown): ArticleType | null {
+  if (!isRecord(raw)) return null;
+  const code = asString(raw.code);
+  return code ? { code, name: asString(raw.name, code) } : null;
+}
+
+export function asArticleSummary(raw: unknown): ArticleSummary | null {
+  if (!isRecord(raw)) return null;
+  const id = asId(raw.id);
+  if (id === null) return null;
+  return {
+    id,
+    title: asString(raw.title),
+    cover: asString(raw.cover),
+    type: asString(raw.type),
+    outline: asString(raw.outline),
+    likeNum: asCount(raw.likeNum),
+    commentNum: asCount(raw.commentNum),
+    createTime: asNumber(raw.createTime),
+    price: asCount(raw.price),
+    own: asBool(raw.own),
+    articleType: asString(raw.articleType),
+  };
+}
+
+export function asArticleDoc(raw: unknown): ArticleDoc | null {
+  if (!isRecord(raw)) return null;
+  const id = asId(raw.id);
+  if (id === null) return null;
+  return {
+    id,
+    title: asString(raw.title),
+    articleTypeName: asString(raw.articleTypeName),
+    viewNumber: asCount(raw.viewNumber),
+    createTime: asNumber(raw.createTime),
+    author: asString(raw.author).trim(),
+    content: asString(raw.content),
+    likeStatus: asFlag(raw.likeStatus),
+    likeNum: asCount(raw.likeNum),
+    collectionStatus: asFlag(raw.collectionStatus),
+    collectionNum: asCount(raw.collectionNum),
+  };
+}
+
 export const articleApi = {
+  getArticleType: (options?: ReplyOptions) =>
+    readReply(ApiClient.get('/article/getArticleType'), (data) => asArray(data, asArticleType), options),
+  getPageList: (query: ArticlePageQuery, options?: ReplyOptions) =>
+    readReply(
+      ApiClient.post('/article/getPageList', query),
+      (data) => asPage(data, asArticleSummary, query.pageSize),
+      options,
+    ),
+  /** `null` data: the reply held no readable article. */
+  getDetailsById: (id: number, options?: ReplyOptions) =>
+    readReply(ApiClient.get('/article/getDetailsById', { id }), asArticleDoc, options),
   buyArticle: (id: number, totalPrice: number, options?: ReplyOptions) =>
     readReply(ApiClient.post('/article/buyArticle', { id, totalPrice }), ignoreData, options),
 };

@@ -57,6 +57,23 @@ export function asTopicItem(raw: unknown): TopicItem | null {
 /** The list's tab key, sent as text: "0" courses, "1" articles. */
 export type TopicListQuery = { pageNum: number; pageSize: number; topicType: '0' | '1' };
 
+/** One hit of the catalogue search; rows of different kinds can share an `id`. */
+export type SearchResult = { id: number; title: string; typeName: string; typeCode: string };
+
+export function asSearchResult(raw: unknown): SearchResult | null {
+  if (!isRecord(raw)) return null;
+  const id = asNumber(raw.id, NaN);
+  if (!Number.isFinite(id)) return null;
+  return {
+    id,
+    title: asString(raw.title),
+    typeName: asString(raw.typeName),
+    typeCode: asString(raw.typeCode),
+  };
+}
+
+const asWord = (raw: unknown): string | null => (typeof raw === 'string' && raw.trim() ? raw : null);
+
 export type CommentQuery = { courseId: number; topicType: CommentTopic; pageNum?: number };
 
 export const commonApi = {
@@ -85,6 +102,14 @@ export const commonApi = {
     readReply(
       ApiClient.post('/common/getCollectionList', query),
       (data) => asPage(data, asTopicItem, query.pageSize),
+      options,
+    ),
+  getHotSearch: (options?: ReplyOptions) =>
+    readReply(ApiClient.get('/common/getHotSearch'), (data) => asArray(data, asWord), options),
+  queryAll: (keyword: string, options?: ReplyOptions) =>
+    readReply(
+      ApiClient.get('/common/queryAll', { keyword }),
+      (data) => asArray(data, asSearchResult),
       options,
     ),
   sendSms: (cellphone: string, options?: ReplyOptions) =>

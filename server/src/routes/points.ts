@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { CODE, S, obj, offset, page, refuse, route } from '../http';
 import { dayKey } from '../clock';
-import { count, loadArticle, loadCourse } from '../content';
+import { count, loadArticle, loadCourse, owns } from '../content';
 import { mediaUrl } from '../media';
 import { BT, award, todayPoints } from '../points';
 import { loadUser, memberType } from '../users';
@@ -56,7 +56,11 @@ export function pointsRoutes(app: FastifyInstance, ctx: Ctx): void {
         case BT.ARTICLE: {
           expect(2);
           const articleId = topic();
-          loadArticle(store, articleId);
+          const article = loadArticle(store, articleId);
+          // A paid article read before buying shows only its opening: that is no reading to reward.
+          if (Number(article.price) > 0 && !owns(store, uid, 'article', articleId)) {
+            refuse(CODE.FORBIDDEN, '购买后阅读全文才能获得积分');
+          }
           award(store, uid, BT.ARTICLE, 2, {
             topicId: articleId,
             awardKey: `6:${articleId}`,
