@@ -1,3 +1,5 @@
+// Expo's start-up, first: among others it installs the loader of the web's split bundles.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import { App } from '@/navigation/App';
 import { holdLaunchScreen } from '@/navigation/launchScreen';

@@ -117,3 +117,14 @@ test('a nickname change shows everywhere at once', async ({ page }) => {
     await expect(page.getByText(name, { exact: true })).toBeVisible();
   }
 });
+
+test('a guest opening the points address gets the login step first, then the points centre', async ({
+  page,
+}) => {
+  await page.goto('/points');
+  await expect(page.getByText('欢迎来到Kestrana')).toBeVisible();
+  await expect(page.getByText('登录已失效，请重新登录')).toHaveCount(0);
+  await loginAs(page, COMPLETE_USER);
+  await expect(page.getByText('每日签到')).toBeVisible();
+  await expect(page.getByText('积分中心', { exact: true })).toBeVisible();
+});
