@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useStores } from '@/stores';
@@ -19,7 +19,26 @@ export type VipAvatarProps = {
   avatarWrapperStyle?: StyleProp<ViewStyle>;
   avatarStyle?: StyleProp<ImageStyle>;
   vipIconStyle?: StyleProp<ImageStyle>;
+  /**
+   * The plain avatar's diameter in design units (150 by default); the VIP frame, the framed picture and the
+   * badge scale with it, so callers never rescale the frame's parts themselves.
+   */
+  size?: number;
 };
+
+const PLAIN = 150;
+
+/** The sizes of both looks for a plain diameter of `size` design units. */
+export function avatarGeometry(size: number = PLAIN) {
+  const k = size / PLAIN;
+  const u = (n: number) => scaleSize(n * k);
+  return {
+    plain: { width: u(150), height: u(150), borderRadius: u(75) },
+    frame: { width: u(176), height: u(144) },
+    framed: { top: u(11), left: u(27), width: u(122), height: u(122), borderRadius: u(61) },
+    badge: { top: 0, left: u(16), width: u(41), height: u(39) },
+  };
+}
 
 export const VipAvatar = observer(function VipAvatar({
   memberType,
@@ -27,7 +46,9 @@ export const VipAvatar = observer(function VipAvatar({
   avatarWrapperStyle,
   avatarStyle,
   vipIconStyle,
+  size,
 }: VipAvatarProps) {
+  const geometry = useMemo(() => avatarGeometry(size), [size]);
   const { userStore } = useStores();
   const isVip = memberType ? memberType === VIP : userStore.userInfo.memberType === VIP;
   // A picture that fails to load (flaky network, a dead address) falls back to the default one.
@@ -37,32 +58,28 @@ export const VipAvatar = observer(function VipAvatar({
 
   if (!isVip) {
     return (
-      <View testID="avatar-plain" style={[styles.plain, avatarWrapperStyle]}>
+      <View testID="avatar-plain" style={[styles.plain, geometry.plain, avatarWrapperStyle]}>
         <Image source={source} onError={onError} style={styles.fill} />
       </View>
     );
   }
   return (
-    <View testID="avatar-vip" style={[styles.frame, avatarWrapperStyle]}>
-      <Image source={source} onError={onError} style={[styles.framed, avatarStyle]} />
+    <View testID="avatar-vip" style={[geometry.frame, avatarWrapperStyle]}>
+      <Image source={source} onError={onError} style={[styles.framed, geometry.framed, avatarStyle]} />
       {/* The frame is drawn over the avatar so its ring and ribbon overlap the picture's edge. */}
       <Image source={framePicture} style={styles.fill} />
-      <Image testID="avatar-vip-badge" source={badgePicture} style={[styles.badge, vipIconStyle]} />
+      <Image
+        testID="avatar-vip-badge"
+        source={badgePicture}
+        style={[styles.badge, geometry.badge, vipIconStyle]}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  plain: { width: scaleSize(150), height: scaleSize(150), borderRadius: scaleSize(75), overflow: 'hidden' },
+  plain: { overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  frame: { width: scaleSize(176), height: scaleSize(144) },
-  framed: {
-    position: 'absolute',
-    top: scaleSize(11),
-    left: scaleSize(27),
-    width: scaleSize(122),
-    height: scaleSize(122),
-    borderRadius: scaleSize(61),
-  },
-  badge: { position: 'absolute', top: 0, left: scaleSize(16), width: scaleSize(41), height: scaleSize(39) },
+  framed: { position: 'absolute' },
+  badge: { position: 'absolute' },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 import { versionService } from '@/api/versionService';
 import { DeviceTools } from '@/bridges/DeviceTools';
+import { Dot } from '@/components/Dot';
 import { LottiePlayer } from '@/components/LottiePlayer';
 import { Text } from '@/components/Text';
 import { useStores } from '@/stores';
@@ -53,7 +54,7 @@ const TabIcon = observer(function TabIcon({ tab }: { tab: TabEntry }) {
         <Image source={tab.icon} style={styles.iconArt} resizeMode="contain" testID={`tab-pic-${tab.name}`} />
       )}
       {tab.index === 3 && appVersionStore.hasNewVersion ? (
-        <View style={styles.dot} testID="new-version-dot" />
+        <Dot style={styles.dot} testID="new-version-dot" />
       ) : null}
     </View>
   );
@@ -106,15 +107,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, borderTopColor: colors.divider, paddingTop: scaleSize(8) },
   icon: { width: scaleSize(48), height: scaleSize(52), alignItems: 'center', justifyContent: 'center' },
   iconArt: { width: scaleSize(48), height: scaleSize(52) },
-  dot: {
-    position: 'absolute',
-    top: 0,
-    right: -scaleSize(8),
-    width: scaleSize(16),
-    height: scaleSize(16),
-    borderRadius: scaleSize(8),
-    backgroundColor: colors.badge,
-  },
+  dot: { position: 'absolute', top: 0, right: -scaleSize(8) },
   label: { fontSize: px2dp(20), lineHeight: px2dp(28) },
   empty: { flex: 1, backgroundColor: colors.white },
 });

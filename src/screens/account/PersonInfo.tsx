@@ -1,7 +1,7 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ActionSheet } from '@/components/ActionSheet';
-import { Text } from '@/components/Text';
+import { ListRow } from '@/components/ListRow';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { asString } from '@/api/coerce';
 import { colors } from '@/utils/theme';
@@ -9,7 +9,6 @@ import { px2dp, scaleSize } from '@/utils/scale';
 import { usePersonInfo } from './usePersonInfo';
 
 const defaultAvatar = require('@/assets/images/common/avatar.png');
-export const rowArrow = require('@/assets/images/information/info_arrow.png');
 
 export const PersonInfo = observer(function PersonInfo({ navigation }: ScreenProps<'PersonInfo'>) {
   const info = usePersonInfo(navigation);
@@ -20,13 +19,7 @@ export const PersonInfo = observer(function PersonInfo({ navigation }: ScreenPro
   ];
   return (
     <View style={styles.page}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="头像"
-        style={styles.row}
-        onPress={info.openSheet}
-      >
-        <Text style={styles.label}>头像</Text>
+      <ListRow label="头像" onPress={info.openSheet} style={styles.row}>
         <View style={styles.avatarBox}>
           <Image
             source={photo ? { uri: photo } : defaultAvatar}
@@ -35,20 +28,14 @@ export const PersonInfo = observer(function PersonInfo({ navigation }: ScreenPro
           />
           {info.uploading ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.white} /> : null}
         </View>
-        <Image source={rowArrow} style={styles.arrow} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="昵称"
-        style={styles.row}
+      </ListRow>
+      <ListRow
+        label="昵称"
+        value={asString(info.userInfo.nickName)}
+        valueStyle={styles.value}
         onPress={info.editNickName}
-      >
-        <Text style={styles.label}>昵称</Text>
-        <Text numberOfLines={1} style={styles.value}>
-          {asString(info.userInfo.nickName)}
-        </Text>
-        <Image source={rowArrow} style={styles.arrow} />
-      </Pressable>
+        style={styles.row}
+      />
       <ActionSheet
         visible={info.sheetOpen}
         title="上传头像照片"
@@ -62,18 +49,8 @@ export const PersonInfo = observer(function PersonInfo({ navigation }: ScreenPro
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  row: {
-    minHeight: scaleSize(110),
-    paddingVertical: scaleSize(20),
-    marginHorizontal: scaleSize(40),
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  label: { fontSize: px2dp(30), color: colors.text },
+  row: { paddingVertical: scaleSize(20), marginHorizontal: scaleSize(40) },
   avatarBox: {
-    marginLeft: 'auto',
     width: scaleSize(100),
     height: scaleSize(100),
     borderRadius: scaleSize(50),
@@ -81,12 +58,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatar: { width: '100%', height: '100%' },
-  value: {
-    flex: 1,
-    marginLeft: scaleSize(40),
-    textAlign: 'right',
-    fontSize: px2dp(28),
-    color: colors.textSecondary,
-  },
-  arrow: { width: scaleSize(14), height: scaleSize(24), marginLeft: scaleSize(20) },
+  value: { fontSize: px2dp(28), color: colors.textSecondary },
 });

@@ -1,37 +1,20 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { Dot } from '@/components/Dot';
+import { ListRow } from '@/components/ListRow';
 import { Text } from '@/components/Text';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { colors } from '@/utils/theme';
 import { isIphoneX, px2dp, scaleSize } from '@/utils/scale';
-import { rowArrow } from './PersonInfo';
 import { useSetting } from './useSetting';
-
-const DASHES = Array.from({ length: 68 }, (_, i) => i);
-
-/** The dotted line under each row: 68 dashes of 4 × 1 design units, 6 apart. */
-function DottedDivider() {
-  return (
-    <View style={styles.divider}>
-      {DASHES.map((i) => (
-        <View key={i} style={[styles.dash, i > 0 && styles.dashGap]} />
-      ))}
-    </View>
-  );
-}
 
 type RowProps = { label: string; onPress: () => void; children?: React.ReactNode };
 
 function Row({ label, onPress, children }: RowProps) {
   return (
-    <>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.row} onPress={onPress}>
-        <Text style={styles.label}>{label}</Text>
-        <View style={styles.right}>{children}</View>
-        <Image source={rowArrow} style={styles.arrow} />
-      </Pressable>
-      <DottedDivider />
-    </>
+    <ListRow label={label} onPress={onPress} divider="dotted" style={styles.row}>
+      {children}
+    </ListRow>
   );
 }
 
@@ -49,7 +32,7 @@ export const SettingScreen = observer(function SettingScreen({ navigation }: Scr
         <Row label="联系客服" onPress={s.callService} />
         <Row label="关于Kestrana" onPress={s.about}>
           <Text style={styles.muted}>{`版本号${s.version}`}</Text>
-          {s.hasNewVersion ? <View style={styles.dot} testID="setting-new-version-dot" /> : null}
+          {s.hasNewVersion ? <Dot style={styles.dot} testID="setting-new-version-dot" /> : null}
         </Row>
       </View>
       <Pressable
@@ -67,23 +50,10 @@ export const SettingScreen = observer(function SettingScreen({ navigation }: Scr
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   rows: { flex: 1, paddingHorizontal: scaleSize(35) },
-  row: { height: scaleSize(110), flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: px2dp(30), color: colors.text },
-  right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  row: { height: scaleSize(110) },
   muted: { fontSize: px2dp(26), color: colors.textMuted },
   accent: { fontSize: px2dp(26), color: colors.accent },
-  arrow: { width: scaleSize(14), height: scaleSize(24), marginLeft: scaleSize(20) },
-  dot: {
-    width: scaleSize(16),
-    height: scaleSize(16),
-    borderRadius: scaleSize(8),
-    backgroundColor: colors.badge,
-    marginLeft: scaleSize(10),
-  },
-  // No clipping here: the web snaps a clip this thin to whole pixels and every second line vanished.
-  divider: { flexDirection: 'row' },
-  dash: { width: scaleSize(4), height: scaleSize(1), backgroundColor: colors.grey200 },
-  dashGap: { marginLeft: scaleSize(6) },
+  dot: { marginLeft: scaleSize(10) },
   logout: {
     height: scaleSize(100) + (isIphoneX() ? scaleSize(34) : 0),
     paddingBottom: isIphoneX() ? scaleSize(34) : 0,

@@ -1,39 +1,21 @@
-import { memo, useCallback } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import type { CourseSummary } from '@/api/course';
+import { CategoryColumn } from '@/components/CategoryColumn';
+import { CourseRow, courseRowLayout } from '@/components/CourseRow';
 import { LoadingCover } from '@/components/LoadingCover';
 import { PagedList } from '@/components/PagedList';
 import { SearchHeader } from '@/components/SearchHeader';
-import { Text } from '@/components/Text';
 import { isLogin2, useStores } from '@/stores';
-import { px2dp, scaleSize } from '@/utils/scale';
+import { scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { startBeanPurchase } from './BeanPurchaseFlow';
-import { CourseRow, courseRowLayout } from './CourseRow';
 import { coursePictures } from './pictures';
-import { useClassroom, type ShownGrade } from './useClassroom';
+import { useClassroom } from './useClassroom';
 
 const keyOf = (course: CourseSummary) => String(course.id);
-
-type GradeProps = { grade: ShownGrade; index: number; active: boolean; onPress: (index: number) => void };
-
-const GradeItem = memo(function GradeItem({ grade, index, active, onPress }: GradeProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      style={[styles.grade, active && styles.gradeOn]}
-      onPress={() => onPress(index)}
-    >
-      {active ? <View style={styles.gradeMark} /> : null}
-      <Text style={[styles.gradeText, active && styles.gradeTextOn]} numberOfLines={1}>
-        {grade.name}
-      </Text>
-    </Pressable>
-  );
-});
 
 /** The classroom tab: grades at the left, the search field on top, a banner over the paged courses. */
 export const ClassroomScreen = observer(function ClassroomScreen() {
@@ -65,6 +47,8 @@ export const ClassroomScreen = observer(function ClassroomScreen() {
     [onPressCourse],
   );
 
+  const gradeItems = useMemo(() => room.grades.map((g) => ({ key: g.code, label: g.name })), [room.grades]);
+
   // Without grades (their request failed) the list has nothing to wait for: show it empty.
   const list = {
     ...room.list,
@@ -78,17 +62,7 @@ export const ClassroomScreen = observer(function ClassroomScreen() {
       <View style={styles.root} testID="classroom">
         <SearchHeader placeholder="搜索课程名称或关键词" getValue={room.search} />
         <View style={styles.body}>
-          <ScrollView style={styles.grades} showsVerticalScrollIndicator={false}>
-            {room.grades.map((grade, index) => (
-              <GradeItem
-                key={grade.code}
-                grade={grade}
-                index={index}
-                active={index === room.gradeIndex}
-                onPress={room.chooseGrade}
-              />
-            ))}
-          </ScrollView>
+          <CategoryColumn items={gradeItems} index={room.gradeIndex} onChange={room.chooseGrade} />
           <View style={styles.courses}>
             <Image source={coursePictures.banner} style={styles.banner} resizeMode="cover" />
             <PagedList
@@ -108,25 +82,9 @@ export const ClassroomScreen = observer(function ClassroomScreen() {
   );
 });
 
-const GRADE_W = scaleSize(170);
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, flexDirection: 'row' },
-  grades: { width: GRADE_W, flexGrow: 0, backgroundColor: colors.inputGround },
-  grade: { height: scaleSize(100), alignItems: 'center', justifyContent: 'center' },
-  gradeOn: { backgroundColor: colors.white },
-  gradeMark: {
-    position: 'absolute',
-    left: 0,
-    top: scaleSize(30),
-    bottom: scaleSize(30),
-    width: scaleSize(6),
-    borderRadius: scaleSize(3),
-    backgroundColor: colors.accent,
-  },
-  gradeText: { fontSize: px2dp(26), color: colors.textSecondary },
-  gradeTextOn: { color: colors.text, fontWeight: 'bold' },
   courses: { flex: 1 },
   banner: {
     width: scaleSize(540),

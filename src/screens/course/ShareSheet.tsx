@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { BUSINESS, commitPoints, QUIET } from '@/api/userPoints';
 import { SocialModule, SOCIAL_PLATFORM, type SharePlatform } from '@/bridges/SocialModule';
 import { BottomSheet } from '@/components/BottomSheet';
+import { IconTile } from '@/components/IconTile';
 import { Text } from '@/components/Text';
 import { config } from '@/config';
 import { useStores } from '@/stores';
@@ -92,16 +93,15 @@ export function ShareSheet({ navigation }: { navigation: HeaderNavigation }) {
     <BottomSheet visible={visible} onClose={() => setVisible(false)} onClosed={onClosed}>
       <View style={styles.targets}>
         {SHARE_TARGETS.map((target) => (
-          <Pressable
+          <IconTile
             key={target.platform}
-            accessibilityRole="button"
-            accessibilityLabel={target.label}
-            style={styles.target}
+            label={target.label}
+            picture={target.picture}
+            iconSize={96}
+            gap={16}
+            labelStyle={styles.targetText}
             onPress={() => choose(target.platform)}
-          >
-            <Image source={target.picture} style={styles.targetPicture} />
-            <Text style={styles.targetText}>{target.label}</Text>
-          </Pressable>
+          />
         ))}
       </View>
       <Pressable accessibilityRole="button" style={styles.cancel} onPress={() => setVisible(false)}>
@@ -114,9 +114,7 @@ export function ShareSheet({ navigation }: { navigation: HeaderNavigation }) {
 const styles = StyleSheet.create({
   headerIcon: { width: scaleSize(40), height: scaleSize(40), marginRight: scaleSize(10) },
   targets: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: scaleSize(40) },
-  target: { alignItems: 'center' },
-  targetPicture: { width: scaleSize(96), height: scaleSize(96) },
-  targetText: { marginTop: scaleSize(16), fontSize: px2dp(24), color: colors.textSecondary },
+  targetText: { color: colors.textSecondary },
   cancel: {
     height: scaleSize(100),
     alignItems: 'center',

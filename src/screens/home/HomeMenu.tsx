@@ -2,6 +2,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { AppTabItem } from '@/api/appTab';
 import { Carousel } from '@/components/Carousel';
+import { IconTile } from '@/components/IconTile';
 import { LottiePlayer, type LottieSource } from '@/components/LottiePlayer';
 import { Text } from '@/components/Text';
 import { px2dp, scaleSize } from '@/utils/scale';
@@ -151,20 +152,19 @@ const IconEntries = memo(function IconEntries({ onEntry }: { onEntry: OpenEntry 
   return (
     <View style={styles.entries}>
       {ICON_ENTRIES.map((e) => (
-        <Pressable
+        <IconTile
           key={e.text}
-          accessibilityRole="button"
-          accessibilityLabel={e.text}
+          label={e.text}
+          picture={e.picture}
+          icon={
+            e.animation ? (
+              <LottiePlayer source={e.animation} autoPlay loop style={styles.entryIcon} />
+            ) : undefined
+          }
+          labelStyle={styles.entryText}
           style={styles.entry}
           onPress={() => onEntry(e.to, e.guarded)}
-        >
-          {e.animation ? (
-            <LottiePlayer source={e.animation} autoPlay loop style={styles.entryIcon} />
-          ) : (
-            <Image source={e.picture!} style={styles.entryIcon} />
-          )}
-          <Text style={styles.entryText}>{e.text}</Text>
-        </Pressable>
+        />
       ))}
     </View>
   );
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
   entries: { flexDirection: 'row', paddingTop: scaleSize(30), paddingBottom: scaleSize(14) },
   entry: { flex: 1, alignItems: 'center' },
   entryIcon: { width: scaleSize(88), height: scaleSize(88) },
-  entryText: { marginTop: scaleSize(12), fontSize: px2dp(26), color: colors.text },
+  entryText: { fontSize: px2dp(26) },
   notices: {
     height: NOTICE_H,
     marginHorizontal: scaleSize(30),

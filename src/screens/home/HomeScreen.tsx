@@ -11,8 +11,8 @@ import { colors } from '@/utils/theme';
 import { HomeMenu } from './HomeMenu';
 import { openComingSoon, openCourse, openEntry, type EntryTo } from './openEntry';
 import { homePictures } from './pictures';
-import { RecommendedCourseRow } from './RecommendedCourseRow';
 import { useHome } from './useHome';
+import { CourseRow } from '@/components/CourseRow';
 
 // The web has no status bar, so the bar keeps only the room its search box needs; this also keeps the
 // category row where the new-user guide points at it.
@@ -71,7 +71,7 @@ export const HomeScreen = observer(function HomeScreen() {
         testID="home-list"
         list={homeList}
         keyExtractor={(c) => String(c.id)}
-        renderItem={({ item }) => <RecommendedCourseRow course={item} onPress={onCourse} />}
+        renderItem={({ item }) => <CourseRow variant="recommended" course={item} onPress={onCourse} />}
         ListHeaderComponent={header}
         ListEmptyComponent={<EmptyPlaceholder noPic txt="暂无推荐内容" />}
       />

@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import type { TodayPoints } from '@/api/userPoints';
 import { Text } from '@/components/Text';
+import { Button } from '@/components/Button';
+import { IconTile } from '@/components/IconTile';
 import { VipAvatar } from '@/components/VipAvatar';
 import { useStores } from '@/stores';
 import { px2dp, scaleSize } from '@/utils/scale';
@@ -89,13 +91,7 @@ const PointsHeader = observer(function PointsHeader() {
     <View style={styles.header}>
       <Image source={integralPictures.headerBg} style={styles.headerBg} resizeMode="cover" />
       <View style={styles.headerRow}>
-        <VipAvatar
-          avatar={typeof photo === 'string' ? photo : ''}
-          // The wrapper style sizes both looks: the frame's box would squash the plain circle into an oval.
-          avatarWrapperStyle={userStore.isVip ? styles.avatarFrame : styles.avatarPlain}
-          avatarStyle={styles.avatarPicture}
-          vipIconStyle={styles.avatarBadge}
-        />
+        <VipAvatar avatar={typeof photo === 'string' ? photo : ''} size={150 * AVATAR_SCALE} />
         <View style={styles.total}>
           <Text style={styles.totalNumber} testID="points-total">
             {Number.isFinite(Number(points)) ? Number(points) : 0}
@@ -133,15 +129,16 @@ const TaskRow = memo(function TaskRow({ task, today, onPress }: RowProps) {
           </View>
         ) : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        variant="pill"
+        label={task.button(today)}
         accessibilityLabel={`${task.title} ${task.button(today)}`}
+        color={colors.points}
         // Greyed is a look only: the button still answers (the done challenge opens again).
-        style={[styles.button, greyed && styles.buttonGreyed]}
+        muted={greyed}
+        textStyle={greyed ? null : styles.buttonText}
         onPress={() => onPress(task.key)}
-      >
-        <Text style={[styles.buttonText, greyed && styles.buttonTextGreyed]}>{task.button(today)}</Text>
-      </Pressable>
+      />
     </View>
   );
 });
@@ -171,15 +168,13 @@ export function IntegralHomeScreen({ navigation }: ScreenProps<'IntegralHomeScre
       </View>
       <View style={styles.links}>
         {LINKS.map((link) => (
-          <Pressable
+          <IconTile
             key={link.route}
-            accessibilityRole="button"
-            style={styles.link}
+            label={link.label}
+            picture={link.icon}
+            iconSize={64}
             onPress={() => navigation.navigate(link.route)}
-          >
-            <Image source={link.icon} style={styles.linkIcon} />
-            <Text style={styles.linkText}>{link.label}</Text>
-          </Pressable>
+          />
         ))}
       </View>
       <Text style={styles.section}>做任务赚积分</Text>
@@ -190,8 +185,8 @@ export function IntegralHomeScreen({ navigation }: ScreenProps<'IntegralHomeScre
   );
 }
 
-// The VIP frame at 0.7 of its design size (176 × 144).
-const K = 0.7;
+// The avatar (and the VIP frame with it) at 0.7 of its design size.
+const AVATAR_SCALE = 0.7;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.inputGround },
@@ -199,16 +194,6 @@ const styles = StyleSheet.create({
   header: { height: scaleSize(320), backgroundColor: colors.points, justifyContent: 'center' },
   headerBg: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scaleSize(40) },
-  avatarFrame: { width: scaleSize(176 * K), height: scaleSize(144 * K) },
-  avatarPlain: { width: scaleSize(150 * K), height: scaleSize(150 * K), borderRadius: scaleSize(75 * K) },
-  avatarPicture: {
-    top: scaleSize(11 * K),
-    left: scaleSize(27 * K),
-    width: scaleSize(122 * K),
-    height: scaleSize(122 * K),
-    borderRadius: scaleSize(61 * K),
-  },
-  avatarBadge: { left: scaleSize(16 * K), width: scaleSize(41 * K), height: scaleSize(39 * K) },
   total: { flex: 1, marginLeft: scaleSize(24) },
   totalNumber: { fontSize: px2dp(56), color: colors.text, fontWeight: 'bold' },
   totalLabel: { marginTop: scaleSize(4), fontSize: px2dp(24), color: colors.textSecondary },
@@ -229,9 +214,6 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(30),
     backgroundColor: colors.white,
   },
-  link: { alignItems: 'center' },
-  linkIcon: { width: scaleSize(64), height: scaleSize(64) },
-  linkText: { marginTop: scaleSize(12), fontSize: px2dp(24), color: colors.text },
   section: {
     marginTop: scaleSize(20),
     paddingHorizontal: scaleSize(40),
@@ -270,15 +252,5 @@ const styles = StyleSheet.create({
   },
   fill: { height: '100%', borderRadius: scaleSize(6), backgroundColor: colors.points },
   earned: { fontSize: px2dp(22), color: colors.textSecondary },
-  button: {
-    width: scaleSize(136),
-    height: scaleSize(56),
-    borderRadius: scaleSize(28),
-    backgroundColor: colors.points,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonGreyed: { backgroundColor: colors.grey200 },
-  buttonText: { fontSize: px2dp(24), color: colors.text },
-  buttonTextGreyed: { color: colors.textMuted },
+  buttonText: { color: colors.text },
 });

@@ -65,15 +65,8 @@ describe('login checks', () => {
 });
 
 describe('send button', () => {
-  const intervals = () => {
-    const started = jest.spyOn(global, 'setInterval');
-    const cleared = jest.spyOn(global, 'clearInterval');
-    return { started: () => started.mock.results.map((r) => r.value as unknown), cleared };
-  };
-
-  it('counts down, restarts at 60 on a second press, and ends at 0', async () => {
+  it('counts down from 60 to 0 and ignores presses while it runs', async () => {
     await openLogin();
-    const timers = intervals();
     fill('13800138001', '', false);
     fireEvent.press(screen.getByText('发送验证码'));
     expect(screen.getByText('60s')).toBeTruthy();
@@ -82,18 +75,35 @@ describe('send button', () => {
     await settle(5000);
     expect(screen.getByText('54s')).toBeTruthy();
     fireEvent.press(screen.getByText('重发'));
-    expect(screen.getByText('60s')).toBeTruthy();
+    fireEvent.press(screen.getByText('重发'));
+    await settle();
+    expect(screen.getByText('54s')).toBeTruthy();
+    expect(backend.calls('/common/sendSms')).toHaveLength(1);
+    await settle(53000);
+    expect(screen.getByText('1s')).toBeTruthy();
     await settle(1000);
-    expect(screen.getByText('59s')).toBeTruthy();
-    await settle(59000);
     expect(screen.getByText('发送验证码')).toBeTruthy();
+    // Once it has ended, a press sends again.
+    fireEvent.press(screen.getByText('发送验证码'));
+    expect(screen.getByText('60s')).toBeTruthy();
+    await settle();
     expect(backend.calls('/common/sendSms').map((r) => r.body)).toEqual([
       { cellphone: '13800138001' },
       { cellphone: '13800138001' },
     ]);
-    // One ticking for both presses, ended at 0.
-    expect(timers.started()).toHaveLength(1);
-    expect(timers.cleared).toHaveBeenCalledWith(timers.started()[0]);
+  });
+
+  it('counts from the deadline: a clock that jumps (a sleeping phone) shows the real time left', async () => {
+    await openLogin();
+    fill('13800138001', '', false);
+    fireEvent.press(screen.getByText('发送验证码'));
+    // The phone slept for 20 s: no timer ran, but the wall clock moved.
+    jest.setSystemTime(Date.now() + 20_000);
+    await settle(1000);
+    expect(screen.getByText('39s')).toBeTruthy();
+    jest.setSystemTime(Date.now() + 60_000);
+    await settle(1000);
+    expect(screen.getByText('发送验证码')).toBeTruthy();
   });
 
   it('checks the phone first', async () => {
@@ -106,13 +116,16 @@ describe('send button', () => {
   it('stops ticking when the screen closes', async () => {
     await openLogin();
     fill('13800138001', '', false);
-    const timers = intervals();
+    const started = jest.spyOn(global, 'setTimeout');
+    const cleared = jest.spyOn(global, 'clearTimeout');
     fireEvent.press(screen.getByText('发送验证码'));
-    expect(timers.cleared).not.toHaveBeenCalled();
+    await settle();
+    const tick = started.mock.results.at(-1)?.value as unknown;
+    expect(cleared).not.toHaveBeenCalledWith(tick);
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await settle();
     expect(stack()).toEqual(['MainTabNavigator', 'Agree']);
-    expect(timers.cleared).toHaveBeenCalledWith(timers.started()[0]);
+    expect(cleared).toHaveBeenCalledWith(tick);
   });
 });
 
