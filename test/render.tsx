@@ -1,9 +1,11 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { render, type RenderOptions } from '@testing-library/react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfirmDialogHost } from '@/components/ConfirmDialog';
+import { makeQueryClient } from '@/query/client';
 import { ToastHost } from '@/components/ToastHost';
 import { RootStore, StoresProvider } from '@/stores';
 import { navigationRef } from '@/utils/navigationRef';
@@ -19,28 +21,57 @@ export function makeStores(): RootStore {
   return stores;
 }
 
-export function Providers({ stores, children }: { stores: RootStore; children: ReactNode }) {
+/** A fresh query client per test, with the app's own defaults: no test sees another's cache. */
+export const makeTestQueryClient = makeQueryClient;
+
+export function Providers({
+  stores,
+  queryClient,
+  children,
+}: {
+  stores: RootStore;
+  queryClient?: QueryClient;
+  children: ReactNode;
+}) {
+  const [client] = useState(() => queryClient ?? makeTestQueryClient());
   return (
     <StoresProvider stores={stores}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        {children}
-        <ConfirmDialogHost />
-        <ToastHost />
-      </SafeAreaProvider>
+      <QueryClientProvider client={client}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          {children}
+          <ConfirmDialogHost />
+          <ToastHost />
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </StoresProvider>
   );
 }
 
+/** For renderHook: the stores and a fresh query client around a hook. */
+export function hookWrapper(stores: RootStore = makeStores(), queryClient = makeTestQueryClient()) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <Providers stores={stores} queryClient={queryClient}>
+        {children}
+      </Providers>
+    );
+  };
+}
+
 /** Renders with fresh stores, safe area, the toast and dialog hosts, inside a navigation container. */
-export function renderWithProviders(ui: ReactElement, options: RenderOptions & { stores?: RootStore } = {}) {
+export function renderWithProviders(
+  ui: ReactElement,
+  options: RenderOptions & { stores?: RootStore; queryClient?: QueryClient } = {},
+) {
   const stores = options.stores ?? makeStores();
+  const queryClient = options.queryClient ?? makeTestQueryClient();
   const utils = render(
-    <Providers stores={stores}>
+    <Providers stores={stores} queryClient={queryClient}>
       <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>
     </Providers>,
     options,
   );
-  return { ...utils, stores };
+  return { ...utils, stores, queryClient };
 }
 
 type StackScreen = { name: string; component: React.ComponentType<never>; params?: object };
@@ -51,7 +82,7 @@ type StackScreen = { name: string; component: React.ComponentType<never>; params
  */
 export function renderStack(
   screens: StackScreen[],
-  options: RenderOptions & { stores?: RootStore; others?: string[] } = {},
+  options: RenderOptions & { stores?: RootStore; queryClient?: QueryClient; others?: string[] } = {},
 ) {
   const Stack = createNativeStackNavigator();
   const { Text } = require('@/components/Text') as typeof import('@/components/Text');

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { appLog } from '@/utils/log';
 import { toast } from '@/utils/toast';
@@ -7,6 +8,10 @@ import { eventBus } from '@/stores/events';
 
 // Tests read the log through this sink when they need it; otherwise it stays quiet.
 appLog.setSink(() => {});
+
+// Query results reach components in a microtask instead of a 0 ms timer, so `act(async () => {})` settles
+// them and fake timers do not hold them back.
+notifyManager.setScheduler(queueMicrotask);
 
 afterEach(async () => {
   // Unmount first: resetting toasts and dialogs under a mounted host is a state update outside act().

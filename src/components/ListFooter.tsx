@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { NETWORKTIP } from '@/api/envelope';
 import { isIphoneX, px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { Text } from './Text';
@@ -9,10 +10,30 @@ export type ListFooterProps = {
   isLast?: boolean;
   /** False for an empty list; absent counts as a list with items. */
   hasData?: boolean;
+  /** The next page failed: offer a retry instead of a loading line that would never end. */
+  failed?: boolean;
+  onRetry?: () => void;
 };
 
-export const ListFooter = memo(function ListFooter({ isLast = false, hasData = true }: ListFooterProps) {
+export const ListFooter = memo(function ListFooter({
+  isLast = false,
+  hasData = true,
+  failed = false,
+  onRetry,
+}: ListFooterProps) {
   if (!hasData) return null;
+  if (isLast && failed) {
+    return (
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={NETWORKTIP}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{NETWORKTIP}</Text>
+      </Pressable>
+    );
+  }
   if (isLast) {
     return (
       <View style={styles.loading}>
@@ -32,6 +53,8 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
   },
   loadingText: { marginLeft: 6, color: colors.spinner },
+  retry: { minHeight: 44, justifyContent: 'center', alignItems: 'center', paddingVertical: 15 },
+  retryText: { color: colors.spinner },
   end: {
     textAlign: 'center',
     color: colors.textMuted,

@@ -1,6 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type FlatListProps } from 'react-native';
-import type { PagedList as PagedListState } from '@/utils/usePagedList';
+import { FlatList, Pressable, RefreshControl, StyleSheet, type FlatListProps } from 'react-native';
+import { NETWORKTIP } from '@/api/envelope';
+import type { PagedList as PagedListState } from '@/query/usePagedQuery';
 import { colors } from '@/utils/theme';
 import { EmptyPlaceholder } from './EmptyPlaceholder';
 import { ListFooter } from './ListFooter';
@@ -17,7 +18,7 @@ export type PagedListProps<T> = Omit<
   | 'onEndReachedThreshold'
   | 'ListFooterComponent'
 > & {
-  /** What `usePagedList` returned. */
+  /** What `usePagedQuery` returned. */
   list: PagedListState<T>;
   /** Text of the empty-list placeholder (its own default when absent). */
   emptyText?: string;
@@ -25,7 +26,7 @@ export type PagedListProps<T> = Omit<
   pullToRefresh?: boolean;
 };
 
-/** A FlatList wired to usePagedList: pull to refresh, the next page near the end, the footer and the empty state. */
+/** A FlatList wired to usePagedQuery: pull to refresh, the next page near the end, the footer and the empty state. */
 export function PagedList<T>({
   list,
   emptyText,
@@ -38,8 +39,20 @@ export function PagedList<T>({
   const onEndReached = useCallback(() => loadMore(), [loadMore]);
   const isEmpty = list.list.length === 0;
 
-  // While the first page is on its way the list is not known to be empty yet.
-  const empty = list.loading ? null : (ListEmptyComponent ?? <EmptyPlaceholder txt={emptyText} />);
+  // While the first page is on its way the list is not known to be empty yet; a failed first page is no
+  // empty list either: it says so and a tap (or a pull) asks again.
+  const empty = list.loading ? null : list.error && !list.error.refused ? (
+    <Pressable
+      onPress={list.retry}
+      accessibilityRole="button"
+      accessibilityLabel={NETWORKTIP}
+      style={styles.failed}
+    >
+      <EmptyPlaceholder txt={NETWORKTIP} />
+    </Pressable>
+  ) : (
+    (ListEmptyComponent ?? <EmptyPlaceholder txt={emptyText} />)
+  );
 
   return (
     <FlatList
@@ -60,7 +73,14 @@ export function PagedList<T>({
       }
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
-      ListFooterComponent={<ListFooter isLast={list.hasMore} hasData={!isEmpty} />}
+      ListFooterComponent={
+        <ListFooter
+          isLast={list.hasMore}
+          hasData={!isEmpty}
+          failed={list.nextPageFailed}
+          onRetry={list.retry}
+        />
+      }
       ListEmptyComponent={empty}
     />
   );
@@ -69,4 +89,5 @@ export function PagedList<T>({
 const styles = StyleSheet.create({
   // Lets the empty placeholder fill the list's height and centre itself.
   emptyContent: { flexGrow: 1 },
+  failed: { flex: 1 },
 });

@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -7,6 +9,7 @@ import { DropDownPanel } from '@/components/DropDownPanel';
 import { GuideOverlay } from '@/components/GuideOverlay';
 import { ToastHost } from '@/components/ToastHost';
 import { DevPaymentSheetHost } from '@/bridges/DevPaymentSheet';
+import { makeQueryClient } from '@/query/client';
 import { StoresProvider } from '@/stores';
 import { navigationRef } from '@/utils/navigationRef';
 import { colors } from '@/utils/theme';
@@ -20,20 +23,23 @@ const linking = webLinking();
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
 
 export function App() {
+  const [queryClient] = useState(makeQueryClient);
   return (
     <View style={styles.root}>
       <StoresProvider>
-        <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
-            <StatusBar style="dark" />
-            <RootNavigator />
-            <DropDownPanel />
-          </NavigationContainer>
-          <GuideOverlay />
-          <ConfirmDialogHost />
-          <DevPaymentSheetHost />
-          <ToastHost />
-        </SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <SafeAreaProvider>
+            <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
+              <StatusBar style="dark" />
+              <RootNavigator />
+              <DropDownPanel />
+            </NavigationContainer>
+            <GuideOverlay />
+            <ConfirmDialogHost />
+            <DevPaymentSheetHost />
+            <ToastHost />
+          </SafeAreaProvider>
+        </QueryClientProvider>
       </StoresProvider>
     </View>
   );

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/api/client';
 import { asPage, asString } from '@/api/coerce';
 import { readReply } from '@/api/reply';
-import { usePagedList, type PageRequest } from '@/utils/usePagedList';
+import { usePagedQuery, type PageRequest } from '@/query/usePagedQuery';
+import { hookWrapper } from '@test/render';
 import { createFakeBackend, page, type FakeBackend, type FakeReply } from '@test/fakeBackend';
 import { Text } from '../Text';
 import { LoadingCover } from '../LoadingCover';
@@ -78,7 +79,7 @@ describe('LoadingCover on a list screen', () => {
     );
 
   function NamesScreen() {
-    const list = usePagedList(fetchNames, { pageSize: 8 });
+    const list = usePagedQuery({ queryKey: ['names'], fetchPage: fetchNames, pageSize: 8 });
     return (
       <LoadingCover loading={list.loading}>
         <Text>{list.list.join(',')}</Text>
@@ -92,7 +93,7 @@ describe('LoadingCover on a list screen', () => {
     ['a server error', { status: 500, body: 'down' }],
   ])('loses its cover 500 ms after %s to the first request', async (_name, reply) => {
     backend.on('POST /test/names', reply);
-    render(<NamesScreen />);
+    render(<NamesScreen />, { wrapper: hookWrapper() });
     // The reply settles on the first tick; the 500 ms count starts there.
     await advanceAsync(0);
     expect(backend.calls('/test/names')).toHaveLength(1);

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/api/client';
 import { asPage, asRecord, asString } from '@/api/coerce';
 import { readReply } from '@/api/reply';
-import { usePagedList, type PageRequest } from '@/utils/usePagedList';
+import { usePagedQuery, type PageRequest } from '@/query/usePagedQuery';
 import { colors } from '@/utils/theme';
 import { createFakeBackend, page, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
 import { renderWithProviders } from '@test/render';
@@ -30,7 +30,7 @@ const RowView = memo(function RowView({ row }: { row: Row }) {
 });
 
 function RowsScreen({ pageSize = 8 }: { pageSize?: number }) {
-  const list = usePagedList(fetchRows, { pageSize });
+  const list = usePagedQuery({ queryKey: ['rows'], fetchPage: fetchRows, pageSize });
   return (
     <PagedList
       testID="rows"

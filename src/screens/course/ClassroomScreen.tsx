@@ -22,7 +22,7 @@ export const ClassroomScreen = observer(function ClassroomScreen() {
   const stores = useStores();
   const navigation = useNavigation();
   const room = useClassroom();
-  const { setList } = room.list;
+  const { updateList } = room.list;
 
   const onPressCourse = useCallback(
     (course: CourseSummary) => {
@@ -36,10 +36,10 @@ export const ClassroomScreen = observer(function ClassroomScreen() {
         navigation,
         stores,
         userInfo: userStore.userInfo,
-        setList,
+        setList: updateList,
       });
     },
-    [stores, navigation, setList],
+    [stores, navigation, updateList],
   );
 
   const renderItem = useCallback(

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { courseApi, type CourseSummary, type GradeEntry } from '@/api/course';
-import type { PageData } from '@/api/envelope';
-import type { Outcome } from '@/api/reply';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { courseApi, type GradeEntry } from '@/api/course';
+import { courseKeys } from '@/query/keys/course';
+import { unwrap } from '@/query/reply';
+import { usePagedQuery } from '@/query/usePagedQuery';
 import { eventBus, EVENTS, useStores } from '@/stores';
-import { usePagedList, type PageRequest } from '@/utils/usePagedList';
 
 export const CLASSROOM_PAGE_SIZE = 10;
 
@@ -12,97 +13,75 @@ const HIGH_SCHOOL = new Set(['HIGH_1', 'HIGH_2', 'HIGH_3']);
 
 export type ShownGrade = GradeEntry & { hidden: boolean };
 
-const QUIET = { refusal: 'none', failure: 'none' } as const;
+// A refused page shows nothing of its own; a failed one says so (toast and the list's retry).
+const PAGE_REPLY = { refusal: 'none' } as const;
 
 export function useClassroom() {
   const { androidVerifyStore } = useStores();
-  const [grades, setGrades] = useState<ShownGrade[]>([]);
-  const [gradeIndex, setGradeIndex] = useState(0);
-  const [keyword, setKeyword] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [gradesRefreshing, setGradesRefreshing] = useState(false);
-
-  const shown = useMemo(() => grades.filter((g) => !g.hidden), [grades]);
-  // What the next page request asks for; set by every change of grade or keyword before it reloads.
-  const query = useRef({ gradeCode: '', courseName: '' });
-
-  const fetchPage = useCallback(
-    ({ pageNum, pageSize }: PageRequest): Promise<Outcome<PageData<CourseSummary>>> =>
-      courseApi.getPageList(
-        { gradeCode: query.current.gradeCode, pageNum, pageSize, courseName: query.current.courseName },
-        QUIET,
-      ),
-    [],
-  );
-  const list = usePagedList(fetchPage, { pageSize: CLASSROOM_PAGE_SIZE, loadOnMount: false });
-  const { reload, setList } = list;
-
-  const alive = useRef(true);
-  const applyGrades = useCallback(
-    (reply: Outcome<GradeEntry[]>) => {
-      if (!alive.current) return;
-      setLoading(false);
-      setGradesRefreshing(false);
-      if (!reply.ok) return;
-      // Decided once, when the grades arrive: a later change of the flag waits for the next reload.
+  const grades = useQuery({
+    queryKey: courseKeys.grades(),
+    // Decided once, when the grades arrive: a later change of the flag waits for the next reload.
+    queryFn: async (): Promise<ShownGrade[]> => {
+      const list = unwrap(await courseApi.selectGrade());
       const verify = androidVerifyStore.androidVerify;
-      const next = reply.data.map((g) => ({ ...g, hidden: verify && HIGH_SCHOOL.has(g.code) }));
-      setGrades(next);
-      // Back to the first shown grade, so the highlight and the list always agree.
-      setGradeIndex(0);
-      const first = next.find((g) => !g.hidden);
-      query.current = { ...query.current, gradeCode: first?.code ?? '' };
-      if (first) void reload();
-      else setList([]);
+      return list.map((g) => ({ ...g, hidden: verify && HIGH_SCHOOL.has(g.code) }));
     },
-    [androidVerifyStore, reload, setList],
-  );
-  const applyRef = useRef(applyGrades);
-  useEffect(() => {
-    applyRef.current = applyGrades;
-  }, [applyGrades]);
+  });
+  const { refetch: refetchGrades, dataUpdatedAt: gradesAt } = grades;
+  const shown = useMemo(() => (grades.data ?? []).filter((g) => !g.hidden), [grades.data]);
 
-  const loadGrades = useCallback(() => {
-    void courseApi.selectGrade().then((reply) => applyRef.current(reply));
-  }, []);
+  // A choice belongs to the grades it was made on: new grades start again at the first shown one.
+  const [choice, setChoice] = useState({ gradesAt, index: 0 });
+  const gradeIndex = choice.gradesAt === gradesAt ? choice.index : 0;
+  const [keyword, setKeyword] = useState('');
+  const gradeCode = shown[gradeIndex]?.code ?? '';
+
+  const list = usePagedQuery({
+    // Every arrival of the grades asks for the list again, even for the same grade.
+    queryKey: [...courseKeys.list({ gradeCode, courseName: keyword }), gradesAt],
+    fetchPage: (page, options) => courseApi.getPageList({ gradeCode, ...page, courseName: keyword }, options),
+    pageSize: CLASSROOM_PAGE_SIZE,
+    reply: PAGE_REPLY,
+    enabled: gradeCode !== '',
+  });
+  const { reload } = list;
+
+  const [gradesPulling, setGradesPulling] = useState(false);
+  const loadGrades = useCallback(() => refetchGrades(), [refetchGrades]);
 
   useEffect(() => {
-    alive.current = true;
-    void courseApi.selectGrade().then((reply) => applyRef.current(reply));
-    eventBus.on(EVENTS.LOGIN, loadGrades);
-    eventBus.on(EVENTS.LOGIN_OUT, loadGrades);
+    const onSession = () => void loadGrades();
+    eventBus.on(EVENTS.LOGIN, onSession);
+    eventBus.on(EVENTS.LOGIN_OUT, onSession);
     return () => {
-      alive.current = false;
-      eventBus.off(EVENTS.LOGIN, loadGrades);
-      eventBus.off(EVENTS.LOGIN_OUT, loadGrades);
+      eventBus.off(EVENTS.LOGIN, onSession);
+      eventBus.off(EVENTS.LOGIN_OUT, onSession);
     };
   }, [loadGrades]);
 
   const chooseGrade = useCallback(
     (index: number) => {
-      const grade = shown[index];
-      if (!grade) return;
-      setGradeIndex(index);
-      query.current = { ...query.current, gradeCode: grade.code };
-      void reload();
+      if (!shown[index]) return;
+      if (index === gradeIndex) void reload();
+      else setChoice({ gradesAt, index });
     },
-    [shown, reload],
+    [shown, gradeIndex, gradesAt, reload],
   );
 
   const search = useCallback(
     (text: string) => {
-      setKeyword(text);
-      query.current = { ...query.current, courseName: text };
-      if (query.current.gradeCode) void reload();
+      if (text === keyword) {
+        if (gradeCode) void reload();
+      } else setKeyword(text);
     },
-    [reload],
+    [keyword, gradeCode, reload],
   );
 
   const refresh = useCallback(() => {
     // With no grades (the first request failed) a pull asks for them again.
     if (shown.length === 0) {
-      setGradesRefreshing(true);
-      loadGrades();
+      setGradesPulling(true);
+      void loadGrades().finally(() => setGradesPulling(false));
     } else {
       list.refresh();
     }
@@ -112,8 +91,8 @@ export function useClassroom() {
     grades: shown,
     gradeIndex,
     keyword,
-    loading,
-    refreshing: list.refreshing || gradesRefreshing,
+    loading: grades.isPending,
+    refreshing: list.refreshing || gradesPulling,
     list,
     chooseGrade,
     search,

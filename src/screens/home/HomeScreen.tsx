@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { CourseSummary } from '@/api/course';
@@ -23,15 +23,15 @@ export const HomeScreen = observer(function HomeScreen() {
   const review = stores.androidVerifyStore.androidVerify;
   const vip = stores.userStore.isVip;
 
-  const ctxRef = useRef({ navigation, stores, courses: list });
-  useEffect(() => {
-    ctxRef.current = { navigation, stores, courses: list };
-  });
-
   // Stable callbacks, so the memoised menu and rows do not redraw on every list change.
-  const onEntry = useCallback((to: EntryTo, guarded?: boolean) => openEntry(ctxRef.current, to, guarded), []);
-  const onSoon = useCallback(() => openComingSoon(ctxRef.current), []);
-  const onCourse = useCallback((course: CourseSummary) => openCourse(ctxRef.current, course), []);
+  const { updateList } = list;
+  const ctx = useMemo(
+    () => ({ navigation, stores, updateCourses: updateList }),
+    [navigation, stores, updateList],
+  );
+  const onEntry = useCallback((to: EntryTo, guarded?: boolean) => openEntry(ctx, to, guarded), [ctx]);
+  const onSoon = useCallback(() => openComingSoon(ctx), [ctx]);
+  const onCourse = useCallback((course: CourseSummary) => openCourse(ctx, course), [ctx]);
 
   const openSearch = useCallback(() => navigation.navigate('Search'), [navigation]);
 

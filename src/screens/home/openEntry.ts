@@ -5,7 +5,6 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { startBeanPurchase } from '@/screens/course/BeanPurchaseFlow';
 import { isLogin, type RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
-import type { PagedList } from '@/utils/usePagedList';
 import type { HomeNavigation } from './useHome';
 
 /** Where a home entry can lead: a stack route with its params, or the classroom tab. */
@@ -31,7 +30,8 @@ function go(navigation: HomeNavigation, to: EntryTo) {
 export type EntryContext = {
   navigation: HomeNavigation;
   stores: RootStore;
-  courses: PagedList<CourseSummary>;
+  /** Patches the shown recommended courses (a bought one turns "已购买"). */
+  updateCourses: (update: (list: CourseSummary[]) => CourseSummary[]) => void;
 };
 
 /** The one way every home entry navigates: optionally behind the login gate and the VIP check. */
@@ -48,7 +48,7 @@ export function openCourse(ctx: EntryContext, course: CourseSummary): void {
   const { navigation, stores } = ctx;
   if (!isLogin(stores.userStore.userInfo, stores.loginStore, navigation)) return;
   if (!course.own && course.price) {
-    void startBeanPurchase('home', course, { navigation, stores, setList: ctx.courses.setList });
+    void startBeanPurchase('home', course, { navigation, stores, setList: ctx.updateCourses });
     return;
   }
   go(navigation, ['CourseDetailScreen', course]);

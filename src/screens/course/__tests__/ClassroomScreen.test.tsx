@@ -195,18 +195,45 @@ describe('grades', () => {
 });
 
 describe('paging', () => {
-  it.each<[string, FakeReply]>([
-    ['refused', refused(3000, '稍后再试')],
-    ['failed', { networkError: true }],
-  ])('a %s refresh keeps the list and shows nothing', async (_name, reply) => {
+  it.each<[string, FakeReply, string[]]>([
+    ['refused', refused(3000, '稍后再试'), []],
+    ['failed', { networkError: true }, [NETWORKTIP]],
+  ])('a %s refresh keeps the list; only a failure says so', async (_name, reply, toasts) => {
     await open();
     backend.on('POST /course/getPageList', reply);
     act(() => screen.getByTestId('course-list').props.refreshControl.props.onRefresh());
     await settle();
     expect(pageCalls()).toHaveLength(2);
     expect(screen.getByText('课程1')).toBeTruthy();
-    expect(toast.current()).toEqual([]);
+    expect(toast.current().map((t) => t.text)).toEqual(toasts);
     expect(screen.getByTestId('course-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('a failed first page says so and offers a retry instead of the empty placeholder', async () => {
+    backend.on('POST /course/getPageList', { networkError: true });
+    await open();
+    expect(toast.current().map((t) => t.text)).toEqual([NETWORKTIP]);
+    expect(screen.queryByText('敬请期待')).toBeNull();
+
+    backend.on('POST /course/getPageList', coursePages);
+    fireEvent.press(screen.getByRole('button', { name: NETWORKTIP }));
+    await settle();
+    expect(pageCalls().at(-1)).toMatchObject({ gradeCode: 'MIDDLE_1', pageNum: 1 });
+    expect(screen.getByText('课程1')).toBeTruthy();
+  });
+
+  it('a failed next page shows a retry in the footer, not a loading line forever', async () => {
+    await open();
+    backend.on('POST /course/getPageList', { networkError: true });
+    fireEvent(screen.getByTestId('course-list'), 'endReached', { distanceFromEnd: 0 });
+    await settle();
+    expect(screen.queryByText('正在加载...')).toBeNull();
+
+    backend.on('POST /course/getPageList', coursePages);
+    fireEvent.press(screen.getByRole('button', { name: NETWORKTIP }));
+    await settle();
+    expect(pageCalls().at(-1)).toMatchObject({ gradeCode: 'MIDDLE_1', pageNum: 2 });
+    expect(screen.getByText('正在加载...')).toBeTruthy();
   });
 
   it('stops asking once pageNum reaches the page count', async () => {

@@ -165,7 +165,11 @@ describe('HomeScreen start-up', () => {
     expect(screen.queryByTestId('loading-cover')).toBeNull();
     expect(toast.current().map((t) => t.text)).toContain(NETWORKTIP);
     expect(backend.calls(VERSION_URL)).toHaveLength(0);
-    expect(screen.getByText('暂无推荐内容')).toBeTruthy();
+    // A failed load is no empty list: it says so, and a tap asks again.
+    expect(screen.queryByText('暂无推荐内容')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: NETWORKTIP }));
+    await settle();
+    expect(backend.calls('/course/getPageList')).toHaveLength(2);
   });
 
   it('on a refused list shows the message and still checks the version; the launch screen hides once', async () => {
@@ -464,12 +468,18 @@ describe('HomeScreen guide flag and app events', () => {
     expect(devPush.state().aliases).toEqual([{ alias: '7', type: 'phone' }]);
   });
 
-  it('uses the record as it was when the load started', async () => {
+  it('judges the record as it is when the reply arrives', async () => {
     const slow = { ...page([course(1)]), delayMs: 1000 };
     const { stores } = await renderHome({ user: { ...MEMBER, guide: undefined }, courses: slow });
     act(() => void stores.userStore.setUserInfo({ guide: true }));
     await act(() => jest.advanceTimersByTimeAsync(1500));
-    expect(stores.guideStore.showGuide).toBe(true);
+    expect(stores.guideStore.showGuide).toBe(false);
+  });
+
+  it('gives no guide to a record without a token (a QQ/WeChat login before the phone binding)', async () => {
+    const { token: _token, ...unbound } = MEMBER;
+    const { stores } = await renderHome({ user: { ...unbound, guide: false } });
+    expect(stores.guideStore.showGuide).toBe(false);
   });
 
   it('reloads page 1 and registers push on LOGIN and LOGIN_OUT, and stops listening when it goes away', async () => {

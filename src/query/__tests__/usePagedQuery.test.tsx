@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { PageData } from '@/api/envelope';
-import type { Outcome } from '@/api/reply';
-import { usePagedList, type PagedListOptions, type PageRequest } from '../usePagedList';
+import type { Outcome, ReplyOptions } from '@/api/reply';
+import { hookWrapper } from '@test/render';
+import { usePagedQuery, type FetchPage, type PagedQueryOptions, type PageRequest } from '../usePagedQuery';
 
 type Pending = { req: PageRequest; resolve: (outcome: Outcome<PageData<string>>) => void };
 
@@ -9,7 +10,8 @@ type Pending = { req: PageRequest; resolve: (outcome: Outcome<PageData<string>>)
 function controlledBackend() {
   const pending: Pending[] = [];
   const fetchPage = jest.fn(
-    (req: PageRequest) => new Promise<Outcome<PageData<string>>>((resolve) => pending.push({ req, resolve })),
+    (req: PageRequest, _options?: ReplyOptions) =>
+      new Promise<Outcome<PageData<string>>>((resolve) => pending.push({ req, resolve })),
   );
   const reply = async (index: number, outcome: Outcome<PageData<string>>) => {
     const call = pending[index];
@@ -27,22 +29,23 @@ const failure: Outcome<PageData<string>> = { ok: false, kind: 'failed', problem:
 
 /** Answers every request at once from a list of `total` rows. */
 function instantBackend(total: number) {
-  return jest.fn(async ({ pageNum, pageSize }: PageRequest) => {
+  return jest.fn(async ({ pageNum, pageSize }: PageRequest, _options?: ReplyOptions) => {
     const all = Array.from({ length: total }, (_, i) => `row${i}`);
     return pageOf(pageNum, pageSize, total, all.slice((pageNum - 1) * pageSize, pageNum * pageSize));
   });
 }
 
-function mount(
-  fetchPage: Parameters<typeof usePagedList<string>>[0],
-  options: PagedListOptions = { pageSize: 8 },
-) {
-  return renderHook(() => usePagedList(fetchPage, options));
+type Options = Omit<PagedQueryOptions<string>, 'fetchPage' | 'queryKey'>;
+
+function mount(fetchPage: FetchPage<string>, options: Options = { pageSize: 8 }) {
+  return renderHook(() => usePagedQuery({ queryKey: ['rows'], fetchPage, ...options }), {
+    wrapper: hookWrapper(),
+  });
 }
 
 const flush = () => act(async () => {});
 
-describe('usePagedList', () => {
+describe('usePagedQuery', () => {
   it('starts loading, replaces with page 1, appends later pages, and a refresh replaces again', async () => {
     const backend = controlledBackend();
     const { result } = mount(backend.fetchPage);
@@ -54,7 +57,7 @@ describe('usePagedList', () => {
     expect(result.current.list).toEqual(rows(1, 8));
     expect(result.current.hasMore).toBe(true);
 
-    act(() => result.current.loadMore());
+    await act(async () => result.current.loadMore());
     expect(result.current.loadingMore).toBe(true);
     expect(backend.pending[1]!.req).toEqual({ pageNum: 2, pageSize: 8 });
     await backend.reply(1, pageOf(2, 8, 20));
@@ -218,5 +221,68 @@ describe('usePagedList', () => {
     expect(result.current.loading).toBe(false);
     expect(result.current.list).toEqual([]);
     expect(result.current.hasMore).toBe(false);
+  });
+
+  it('treats other filters as another list: the old list stays until the new page 1, whose reply wins', async () => {
+    const backend = controlledBackend();
+    const { result, rerender } = renderHook(
+      ({ grade }: { grade: string }) =>
+        usePagedQuery({ queryKey: ['rows', grade], fetchPage: backend.fetchPage, pageSize: 8 }),
+      { wrapper: hookWrapper(), initialProps: { grade: 'A' } },
+    );
+    await backend.reply(0, pageOf(1, 8, 40, ['a1']));
+    await act(async () => result.current.loadMore()); // #1: page 2 of grade A, still on its way
+    rerender({ grade: 'B' }); // #2: page 1 of grade B
+    await flush();
+    expect(backend.pending[2]!.req).toEqual({ pageNum: 1, pageSize: 8 });
+    expect(result.current.list).toEqual(['a1']);
+
+    await backend.reply(2, pageOf(1, 8, 8, ['b1']));
+    await backend.reply(1, pageOf(2, 8, 40, ['a2']));
+    expect(result.current.list).toEqual(['b1']);
+    expect(result.current.hasMore).toBe(false);
+  });
+
+  it('reports a failed next page, keeps the list, and a retry asks for that page again', async () => {
+    const backend = controlledBackend();
+    const { result } = mount(backend.fetchPage);
+    await backend.reply(0, pageOf(1, 8, 20));
+    await act(async () => result.current.loadMore());
+    await backend.reply(1, failure);
+    expect(result.current.nextPageFailed).toBe(true);
+    expect(result.current.error?.outcome).toEqual(failure);
+    expect(result.current.list).toEqual(rows(1, 8));
+
+    await act(async () => result.current.retry());
+    expect(backend.pending[2]!.req).toEqual({ pageNum: 2, pageSize: 8 });
+    await backend.reply(2, pageOf(2, 8, 20));
+    expect(result.current.nextPageFailed).toBe(false);
+    expect(result.current.error).toBeNull();
+    expect(result.current.list).toHaveLength(16);
+  });
+
+  it('a failed first page is an error, not an empty list; a retry asks for page 1', async () => {
+    const backend = controlledBackend();
+    const { result } = mount(backend.fetchPage);
+    await backend.reply(0, failure);
+    expect(result.current.error?.refused).toBe(false);
+    expect(result.current.nextPageFailed).toBe(false);
+    await act(async () => result.current.retry());
+    expect(backend.pending[1]!.req).toEqual({ pageNum: 1, pageSize: 8 });
+  });
+
+  it('passes the reply options to every page and patches shown records in every page', async () => {
+    const fetchPage = instantBackend(12);
+    const quiet = { refusal: 'none', failure: 'none' } as const;
+    const { result } = mount(fetchPage, { pageSize: 8, reply: quiet });
+    await flush();
+    await act(async () => result.current.loadMore());
+    expect(fetchPage.mock.calls.map(([, options]) => options)).toEqual([quiet, quiet]);
+
+    await act(async () =>
+      result.current.updateList((list) => list.map((row) => (row === 'row9' ? 'bought' : row))),
+    );
+    expect(result.current.list[9]).toBe('bought');
+    expect(result.current.list).toHaveLength(12);
   });
 });

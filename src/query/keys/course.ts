@@ -1,0 +1,9 @@
+/** Query keys of the course area (`src/api/course.ts`). */
+export const courseKeys = {
+  all: ['course'] as const,
+  grades: () => [...courseKeys.all, 'grades'] as const,
+  lists: () => [...courseKeys.all, 'list'] as const,
+  list: (filters: { gradeCode?: string; courseName?: string; recommend?: boolean }) =>
+    [...courseKeys.lists(), filters] as const,
+  detail: (id: number) => [...courseKeys.all, 'detail', id] as const,
+};
