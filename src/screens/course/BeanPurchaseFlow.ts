@@ -6,7 +6,7 @@
 //     → Promise<PurchaseResult>
 //
 // The flow runs the variant's login gate itself, so a host only calls it. `setList` receives an updater that
-// returns a new list with the bought entry marked `own` (usePagedList's `setList` fits); `onBought(id)` is for
+// returns a new list with the bought entry marked `own` (usePagedQuery's `updateList` fits); `onBought(id)` is for
 // hosts that keep their rows elsewhere. `userInfo` is the record as the host last drew it (defaults to the store's).
 import { articleApi } from '@/api/article';
 import { courseApi } from '@/api/course';
