@@ -37,6 +37,27 @@ export function questionItem(config: Config, q: QuestionRow) {
   };
 }
 
+const asIndex = (part: unknown): number =>
+  typeof part === 'number'
+    ? part
+    : typeof part === 'string' && /^\d+$/.test(part.trim())
+      ? Number(part)
+      : NaN;
+
+/**
+ * An exam answer is right when it holds every correct option and no other, in any order. Material
+ * questions (type 2) are never marked, whatever was sent for them.
+ */
+export function answeredRight(q: Pick<QuestionRow, 'type' | 'answer'>, chosen: readonly number[]): boolean {
+  if (Number(q.type) === 2) return false;
+  const key = parseJsonList(q.answer)
+    .map(asIndex)
+    .sort((a, b) => a - b);
+  if (key.length === 0 || key.some(Number.isNaN) || key.length !== chosen.length) return false;
+  const sorted = [...chosen].sort((a, b) => a - b);
+  return key.every((k, i) => k === sorted[i]);
+}
+
 /** Fisher-Yates on a copy. */
 export function shuffled<T>(items: T[], random: () => number = Math.random): T[] {
   const out = items.slice();

@@ -225,6 +225,16 @@ CREATE TABLE paper_results (
 CREATE INDEX idx_results_paper ON paper_results (paper_id, score);
 CREATE INDEX idx_results_user ON paper_results (user_id, paper_id);
 
+-- An exam opened by fetching a paper's questions; it takes one result, which result_id then names.
+CREATE TABLE paper_sessions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  paper_id INTEGER NOT NULL,
+  start_time INTEGER NOT NULL,
+  result_id INTEGER
+);
+CREATE INDEX idx_paper_sessions_user ON paper_sessions (user_id, paper_id, id);
+
 CREATE TABLE goods (
   id INTEGER PRIMARY KEY,
   goods_name TEXT NOT NULL,

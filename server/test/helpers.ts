@@ -59,3 +59,23 @@ export function withStandIn(ready: (standIn: StandIn, api: Client) => void): voi
   afterAll(() => standIn?.close());
   beforeEach(() => standIn?.ctx.reset());
 }
+
+export interface PaperQuestion {
+  id: number;
+  type: number;
+  choiceAnswer: (number | string)[];
+}
+
+/**
+ * Answers for a fetched paper with the first `right` objective questions answered right and the others
+ * wrong (material questions get their marker), as the app sends them.
+ */
+export function paperAnswers(questions: PaperQuestion[], right: number) {
+  let left = right;
+  return questions.map((q) => {
+    if (q.type === 2) return { questionId: q.id, answer: [10] };
+    const key = q.choiceAnswer.map(Number);
+    const answer = left-- > 0 ? key : [key.includes(0) ? 1 : 0];
+    return { questionId: q.id, answer };
+  });
+}

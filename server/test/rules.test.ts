@@ -1,4 +1,13 @@
-import { client, startStandIn, USER_1, USER_POOR, USER_VIP, withStandIn, type Client } from './helpers';
+import {
+  client,
+  paperAnswers,
+  startStandIn,
+  USER_1,
+  USER_POOR,
+  USER_VIP,
+  withStandIn,
+  type Client,
+} from './helpers';
 import type { StandIn } from '../src/standIn';
 import { DAY_MS, advance } from '../src/clock';
 import { testConfig } from '../src/config';
@@ -351,9 +360,18 @@ describe('challenge', () => {
     // Eight seeded students played today, three of them with a streak below 5.
     expect(await run()).toBe(0.375);
     // Six took the first paper today, three scoring below 3 (of eleven over all days, five).
+    const questions = (await api.get('/examinPaper/getTestPaperDetail', { paperId: 1 }, token)).data;
+    advance(60000);
     expect(
-      (await api.post('/examinPaper/commitTestResult', { paperId: 1, score: 3 }, token)).data.proportion,
+      (
+        await api.post(
+          '/examinPaper/commitTestResult',
+          { paperId: 1, score: 3, answers: paperAnswers(questions, 3) },
+          token,
+        )
+      ).data.proportion,
     ).toBe(0.5);
+    advance(-60000);
     advance(DAY_MS);
     try {
       expect(await run()).toBe(1);
@@ -397,8 +415,19 @@ describe('papers', () => {
     expect(new Set(questions.map((q: { type: number }) => q.type))).toEqual(new Set([1, 2, 3, 4]));
     const material = questions.find((q: { type: number }) => q.type === 2);
     expect(typeof material.choiceAnswer[0]).toBe('string');
-    await api.post('/examinPaper/commitTestResult', { paperId: byPoints.id, score: 4 }, token);
-    await api.post('/examinPaper/commitTestResult', { paperId: byPoints.id, score: 2 }, token);
+    for (const score of [4, 2]) {
+      const fetched = (await api.get('/examinPaper/getTestPaperDetail', { paperId: byPoints.id }, token))
+        .data;
+      advance(60000);
+      const answers = paperAnswers(fetched, score);
+      const r = await api.post(
+        '/examinPaper/commitTestResult',
+        { paperId: byPoints.id, score, answers },
+        token,
+      );
+      advance(-60000);
+      expect(r.data.score).toBe(score);
+    }
     const after = (
       await api.post('/examinPaper/getPageList', { gradeCode: 'QZQM', pageNum: 1, pageSize: 8 }, token)
     ).data.list;

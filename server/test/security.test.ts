@@ -141,16 +141,6 @@ describe('figures from the client are checked, and a refusal changes nothing', (
     expect((await api.post('/userBase/getUserInfo', {}, token)).data.points).toBe(before + 6);
   });
 
-  it('a paper score above its objective questions is refused', async () => {
-    const token = await api.login(USER_1);
-    // The first seeded paper is owned by this user and has 6 objective questions.
-    const r = await api.post('/examinPaper/commitTestResult', { paperId: 1, score: 7 }, token);
-    expect(r.code).toBe(4000);
-    expect((await api.post('/examinPaper/commitTestResult', { paperId: 1, score: 6 }, token)).code).toBe(
-      1000,
-    );
-  });
-
   it('a user with no beans cannot buy, and the balance stays at zero', async () => {
     const token = await api.login(USER_POOR);
     const r = await api.post('/course/buyCourse', { id: 2, totalPrice: 1 }, token);

@@ -4,7 +4,7 @@ import { CODE, S, obj, offset, page, refuse, route } from '../http';
 import { dayStart, now } from '../clock';
 import { count, owns } from '../content';
 import { mediaUrl } from '../media';
-import { type QuestionRow, questionItem } from '../questions';
+import { type QuestionRow, answeredRight, questionItem } from '../questions';
 import { BT, spendBeans, spendPoints } from '../points';
 import { insertOrder } from '../orders';
 import { loadUser } from '../users';
@@ -19,6 +19,14 @@ interface PaperRow {
   recommend: number;
 }
 
+/** No honest exam ends sooner: the 3-second countdown, then at least a second a question. */
+export const minExamMs = (questions: number): number => 3000 + 1000 * questions;
+
+export interface PaperAnswer {
+  questionId: number;
+  answer: number[];
+}
+
 export function examinPaperRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, config } = ctx;
 
@@ -26,10 +34,11 @@ export function examinPaperRoutes(app: FastifyInstance, ctx: Ctx): void {
     store.get<PaperRow>('SELECT * FROM papers WHERE id = ?', [id]) ??
     refuse(CODE.NOT_FOUND, '试卷不存在或已下架');
 
-  const objectiveCount = (paperId: number) =>
-    count(store, "SELECT COUNT(*) AS n FROM questions WHERE pool = 'paper' AND paper_id = ? AND type <> 2", [
-      paperId,
-    ]);
+  const paperQuestions = (paperId: number) =>
+    store.all<QuestionRow>(
+      "SELECT id, type, title, options, answer, analysis FROM questions WHERE pool = 'paper' AND paper_id = ? ORDER BY sort, id",
+      [paperId],
+    );
 
   route(app, ctx, '/examinPaper/selectPaperType', {
     methods: ['GET', 'POST'],
@@ -109,6 +118,8 @@ export function examinPaperRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
   });
 
+  // Fetching the questions opens an exam: its result is accepted once, and not before the exam
+  // could have been taken. A fetch again (a reload, "再来一局") starts afresh.
   route<{ paperId: number }>(app, ctx, '/examinPaper/getTestPaperDetail', {
     methods: ['GET', 'POST'],
     auth: 'required',
@@ -116,51 +127,97 @@ export function examinPaperRoutes(app: FastifyInstance, ctx: Ctx): void {
     handle: ({ input, user }) => {
       loadPaper(input.paperId);
       if (!owns(store, user!.id, 'paper', input.paperId)) refuse(CODE.FORBIDDEN, '请先购买该试卷');
-      return store
-        .all<QuestionRow>(
-          "SELECT id, type, title, options, answer, analysis FROM questions WHERE pool = 'paper' AND paper_id = ? ORDER BY sort, id",
-          [input.paperId],
-        )
-        .map((q) => questionItem(config, q));
+      const questions = paperQuestions(input.paperId);
+      store.tx(() => {
+        store.run('DELETE FROM paper_sessions WHERE user_id = ? AND paper_id = ? AND result_id IS NULL', [
+          user!.id,
+          input.paperId,
+        ]);
+        store.run('INSERT INTO paper_sessions (user_id, paper_id, start_time) VALUES (?, ?, ?)', [
+          user!.id,
+          input.paperId,
+          now(),
+        ]);
+      });
+      return questions.map((q) => questionItem(config, q));
     },
   });
 
-  route<{ paperId: number; score: number }>(app, ctx, '/examinPaper/commitTestResult', {
-    auth: 'required',
-    input: obj({ paperId: S.id(), score: S.int(0, 1000) }, ['paperId', 'score']),
-    handle: ({ input, user }) => {
-      loadPaper(input.paperId);
-      if (!owns(store, user!.id, 'paper', input.paperId)) refuse(CODE.FORBIDDEN, '请先购买该试卷');
-      // The score counts right objective questions, so it can never exceed their number.
-      const max = objectiveCount(input.paperId);
-      if (input.score > max) refuse(CODE.BAD_REQUEST, `成绩有误：本卷客观题共${max}题`);
-      store.run('INSERT INTO paper_results (user_id, paper_id, score, create_time) VALUES (?, ?, ?, ?)', [
-        user!.id,
-        input.paperId,
-        input.score,
-        now(),
-      ]);
-      // The share of students beaten today: other users' best scores on this paper since midnight.
-      const others = store.all<{ best: number }>(
-        'SELECT MAX(score) AS best FROM paper_results WHERE paper_id = ? AND user_id <> ? AND create_time >= ? GROUP BY user_id',
-        [input.paperId, user!.id, dayStart()],
-      );
-      const beaten = others.filter((o) => Number(o.best) < input.score).length;
-      const best = count(
-        store,
-        'SELECT MAX(score) AS n FROM paper_results WHERE paper_id = ? AND user_id = ?',
-        [input.paperId, user!.id],
-      );
-      return {
-        proportion: others.length
-          ? Math.round((beaten / others.length) * 10000) / 10000
-          : input.score > 0
-            ? 1
-            : 0,
-        score: input.score,
-        total: max,
-        bestScore: best,
-      };
+  // The score is worked out here from the answers, never taken from the client: `score` must agree.
+  route<{ paperId: number; score: number; answers: PaperAnswer[] }>(
+    app,
+    ctx,
+    '/examinPaper/commitTestResult',
+    {
+      auth: 'required',
+      input: obj(
+        {
+          paperId: S.id(),
+          score: S.int(0, 1000),
+          answers: {
+            type: 'array',
+            maxItems: 500,
+            items: obj({ questionId: S.id(), answer: { type: 'array', maxItems: 10, items: S.int(0, 10) } }, [
+              'questionId',
+              'answer',
+            ]),
+          },
+        },
+        ['paperId', 'score', 'answers'],
+      ),
+      handle: ({ input, user }) => {
+        const uid = user!.id;
+        const booked = store.tx(() => {
+          loadPaper(input.paperId);
+          if (!owns(store, uid, 'paper', input.paperId)) refuse(CODE.FORBIDDEN, '请先购买该试卷');
+          const session = store.get<{ id: number; start_time: number }>(
+            'SELECT id, start_time FROM paper_sessions WHERE user_id = ? AND paper_id = ? AND result_id IS NULL ORDER BY id DESC LIMIT 1',
+            [uid, input.paperId],
+          );
+          if (!session) refuse(CODE.CONFLICT, '没有进行中的考试，请重新开始考试');
+          const questions = paperQuestions(input.paperId);
+          if (now() - Number(session!.start_time) < minExamMs(questions.length)) {
+            refuse(CODE.CONFLICT, '交卷太快了，请认真作答后再提交');
+          }
+          const byId = new Map(questions.map((q) => [Number(q.id), q]));
+          const seen = new Set<number>();
+          let score = 0;
+          for (const a of input.answers) {
+            const q = byId.get(a.questionId);
+            if (!q || seen.has(a.questionId)) refuse(CODE.BAD_REQUEST, '答案有误，请重新考试');
+            seen.add(a.questionId);
+            if (answeredRight(q!, a.answer)) score += 1;
+          }
+          if (score !== input.score) refuse(CODE.BAD_REQUEST, '成绩有误，请重新考试');
+          const result = store.run(
+            'INSERT INTO paper_results (user_id, paper_id, score, create_time) VALUES (?, ?, ?, ?)',
+            [uid, input.paperId, score, now()],
+          );
+          store.run('UPDATE paper_sessions SET result_id = ? WHERE id = ?', [result.lastId, session!.id]);
+          return { score, total: questions.filter((q) => Number(q.type) !== 2).length };
+        });
+        // The share of students beaten today: other users' best scores on this paper since midnight.
+        const others = store.all<{ best: number }>(
+          'SELECT MAX(score) AS best FROM paper_results WHERE paper_id = ? AND user_id <> ? AND create_time >= ? GROUP BY user_id',
+          [input.paperId, uid, dayStart()],
+        );
+        const beaten = others.filter((o) => Number(o.best) < booked.score).length;
+        const best = count(
+          store,
+          'SELECT MAX(score) AS n FROM paper_results WHERE paper_id = ? AND user_id = ?',
+          [input.paperId, uid],
+        );
+        return {
+          proportion: others.length
+            ? Math.round((beaten / others.length) * 10000) / 10000
+            : booked.score > 0
+              ? 1
+              : 0,
+          score: booked.score,
+          total: booked.total,
+          bestScore: best,
+        };
+      },
     },
-  });
+  );
 }
