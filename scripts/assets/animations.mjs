@@ -67,6 +67,22 @@ function tab(name, icon, use) {
   };
 }
 
+// The exam countdown's figures: each pops up from its centre when its second begins.
+function figure(name, from, o) {
+  return {
+    src: `anim/exam-countdown/${name}.svg`,
+    anchor: [25, 40],
+    transform: {
+      o,
+      s: [
+        [from, [55, 55]],
+        [from + 6, [112, 112], 'out'],
+        [from + 10, [100, 100]],
+      ],
+    },
+  };
+}
+
 export const animations = [
   tab('tab-home', 'home', 'Home tab icon while the home tab is selected (plays once)'),
   tab('tab-course', 'course', 'Classroom tab icon while selected (plays once)'),
@@ -216,6 +232,35 @@ export const animations = [
         },
       },
       { src: 'anim/home-rank/base.svg' },
+    ],
+  },
+  {
+    name: 'exam-countdown',
+    use: 'Exam start page: countdown under the start button, the figures 3, 2 and 1 pop up a second each (plays once)',
+    w: 50,
+    h: 69,
+    op: 75,
+    loop: false,
+    density: 2,
+    layers: [
+      figure('one', 50, [
+        [0, 0],
+        [49, 0],
+        [50, 100],
+      ]),
+      figure('two', 25, [
+        [0, 0],
+        [24, 0],
+        [25, 100],
+        [49, 100],
+        [50, 0],
+      ]),
+      figure('three', 0, [
+        [0, 100],
+        [24, 100],
+        [25, 0],
+      ]),
+      { src: 'anim/exam-countdown/watch.svg' },
     ],
   },
 ];

@@ -29,6 +29,10 @@ export const colors = {
   points: palette.yellow,
   right: palette.green,
   wrong: palette.red,
+  /** A chosen option during an exam; `right` and `wrong` mark options after a choice and in the review. */
+  chosen: palette.purple,
+  optionGround: '#f4f1fa',
+  examGround: '#8a4cf0',
   badge: palette.dotRed,
   backdrop: 'rgba(0,0,0,0.5)',
   toastGround: 'rgba(0,0,0,0.78)',
