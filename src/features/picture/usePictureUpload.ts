@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { fileApi } from '@/api/file';
-import { uploadImage } from '@/api/upload';
+import { useCallback, useEffect, useState } from 'react';
+import { createUploadSession } from '@/api/upload';
 import { toast, type ToastForm } from '@/utils/toast';
 import { useExclusive } from '@/utils/useGuards';
 import { pickPicture, type PhotoSource } from './pickPicture';
@@ -16,22 +15,15 @@ export type PictureUploadOptions = {
 
 /**
  * Pick, check and upload pictures with one upload token, fetched when the screen opens and reused for
- * every picture. One picture at a time: a press while one uploads does nothing.
+ * every picture; a missing or refused token is fetched again (see `createUploadSession`). One picture at a
+ * time: a press while one uploads does nothing.
  */
 export function usePictureUpload({ indicator, typeToast }: PictureUploadOptions = {}) {
-  const token = useRef('');
+  const [session] = useState(createUploadSession);
   const [uploading, setUploading] = useState(false);
   const exclusive = useExclusive();
 
-  useEffect(() => {
-    let stale = false;
-    void fileApi.getUploadToken().then((value) => {
-      if (!stale) token.current = value;
-    });
-    return () => {
-      stale = true;
-    };
-  }, []);
+  useEffect(() => session.prefetch(), [session]);
 
   /**
    * Resolves the stored picture's address, or null (cancelled, refused, failed: already told). `then`
@@ -47,7 +39,7 @@ export function usePictureUpload({ indicator, typeToast }: PictureUploadOptions 
         const busy = indicator ? toast.loading(indicator) : null;
         let url: string;
         try {
-          url = await uploadImage(picture.base64, picture.size, token.current);
+          url = await session.upload(picture.base64, picture.size);
         } catch {
           busy?.hide();
           toast.short(UPLOAD_FAILED);
@@ -64,7 +56,7 @@ export function usePictureUpload({ indicator, typeToast }: PictureUploadOptions 
       });
       return result ?? null;
     },
-    [exclusive, indicator, typeToast],
+    [exclusive, indicator, session, typeToast],
   );
 
   return { pickAndUpload, uploading };
