@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors } from '@/utils/theme';
+import { ToastHost } from './ToastHost';
 
 export const SHEET_ANIMATION_MS = 250;
 
@@ -94,6 +95,7 @@ export function BottomSheet({ visible, onClose, onClosed, children, panelStyle }
           {children}
         </Animated.View>
       </View>
+      <ToastHost />
     </Modal>
   );
 }

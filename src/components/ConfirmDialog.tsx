@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/utils/theme';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { Text } from './Text';
+import { ToastHost } from './ToastHost';
 
 /** Title and message may be several texts and numbers in a row (a price inside a sentence). */
 export type DialogText = string | number | readonly (string | number)[];
@@ -14,6 +15,11 @@ export type ConfirmOptions = {
   confirmLabel: string;
   onConfirm?: () => void;
   onDismiss?: () => void;
+  /**
+   * What the confirm button does, when the same question can lead to different places (two push notices
+   * with the same text for two orders). Questions are asked once only when their texts and this key match.
+   */
+  actionKey?: string;
 };
 
 type Open = ConfirmOptions & { id: number };
@@ -34,7 +40,8 @@ const sameQuestion = (a: ConfirmOptions, b: ConfirmOptions) =>
   join(a.title) === join(b.title) &&
   join(a.message) === join(b.message) &&
   a.dismissLabel === b.dismissLabel &&
-  a.confirmLabel === b.confirmLabel;
+  a.confirmLabel === b.confirmLabel &&
+  a.actionKey === b.actionKey;
 
 /** The app's two-button dialog, opened by a call; it closes itself on either button. */
 export const ConfirmDialog = {
@@ -98,6 +105,7 @@ export function ConfirmDialogHost() {
           </View>
         </View>
       </View>
+      <ToastHost />
     </Modal>
   );
 }

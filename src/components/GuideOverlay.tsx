@@ -17,6 +17,7 @@ import { useStores, type RootStore } from '@/stores';
 import { isIphoneX, px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { Text } from './Text';
+import { ToastHost } from './ToastHost';
 
 const pictures = {
   titles: [
@@ -226,6 +227,7 @@ export const GuideOverlay = observer(function GuideOverlay() {
           </View>
         </View>
       </View>
+      <ToastHost />
     </Modal>
   );
 });

@@ -15,6 +15,7 @@ import {
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { Text } from './Text';
+import { ToastHost } from './ToastHost';
 
 export type PictureViewerProps = {
   /** Picture addresses; the viewer shows nothing when empty. */
@@ -221,6 +222,7 @@ export default function PictureViewerModal({
           >{`${shown + 1} / ${urls.length}`}</Text>
         ) : null}
       </View>
+      <ToastHost />
     </Modal>
   );
 }

@@ -5,11 +5,39 @@ import { colors } from '@/utils/theme';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { Text } from './Text';
 
-/** Draws the toasts and the loading indicator of the one toast facility, above everything. */
+// A modal (dialog, sheet, viewer) is a window of its own that covers the root, so a toast drawn at the root
+// would sit under its dim layer. Each modal holds a host too; only the one opened last draws.
+let hostStack: number[] = [];
+let nextHost = 1;
+const stackListeners = new Set<() => void>();
+const emitStack = () => stackListeners.forEach((l) => l());
+
+function useIsTopHost(): boolean {
+  const [id] = useState(() => nextHost++);
+  const [top, setTop] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const update = () => setTop(hostStack.at(-1));
+    stackListeners.add(update);
+    hostStack = [...hostStack, id];
+    emitStack();
+    return () => {
+      stackListeners.delete(update);
+      hostStack = hostStack.filter((h) => h !== id);
+      emitStack();
+    };
+  }, [id]);
+  return top === id;
+}
+
+/**
+ * Draws the toasts and the loading indicator of the one toast facility, above everything. One sits at the
+ * root; every modal piece puts one inside its window as well.
+ */
 export function ToastHost() {
   const [items, setItems] = useState<readonly ToastItem[]>(toast.current());
   useEffect(() => toast.subscribe(setItems), []);
-  if (items.length === 0) return null;
+  const isTop = useIsTopHost();
+  if (items.length === 0 || !isTop) return null;
   const loading = items.find((t) => t.kind === 'loading');
   const text = [...items].reverse().find((t) => t.kind === 'text');
   return (

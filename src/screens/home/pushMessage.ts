@@ -133,6 +133,8 @@ export function handlePushMessage(payload: unknown, navigation: PushNavigation):
     message: notice.text,
     dismissLabel: '忽略',
     confirmLabel: '去看看',
+    // The same text can announce two orders: each one's "去看看" must stay answerable.
+    actionKey: `${notice.key}:${notice.id}`,
     onConfirm: () => {
       if (target) openPushTarget(navigation, target);
     },

@@ -108,6 +108,20 @@ describe('handlePushMessage', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('ArticleDetail', { id: 12 });
   });
 
+  it('two notices with the same text for two orders are both answerable; a repeat of one is asked once', () => {
+    const navigation = setup();
+    emit(android('send', 'T1', '', '您的订单已发货'));
+    emit(android('send', 'T2', '', '您的订单已发货'));
+    emit(android('send', 'T2', '', '您的订单已发货'));
+    fireEvent.press(screen.getByText('去看看'));
+    fireEvent.press(screen.getByText('去看看'));
+    expect(screen.queryByText('通知')).toBeNull();
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['OrderDetail', { orderNo: 'T1' }],
+      ['OrderDetail', { orderNo: 'T2' }],
+    ]);
+  });
+
   it('goes back down to the classroom tab for "course"', () => {
     const navigation = setup();
     emit(ios('course'));
