@@ -2,9 +2,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isIOS, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
+import { animations } from '@/assets/animations';
 import { LottiePlayer, type LottiePlayerHandle } from './LottiePlayer';
 
-const refreshAnimation = require('@/assets/animations/refresh.json');
+const refreshAnimation = animations.refresh;
 
 /** How long the cover stays after `loading` falls, so a fast reply does not flash it. */
 export const COVER_HIDE_DELAY_MS = 500;

@@ -1,8 +1,9 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 
-export type LottieSource = object;
+/** Animation data, or (web) a loader of its bundle. */
+export type LottieSource = object | (() => Promise<{ default: object }>);
 export type LottiePlayerHandle = { play: () => void; reset: () => void };
 export type LottiePlayerProps = {
   source: LottieSource;
@@ -10,6 +11,8 @@ export type LottiePlayerProps = {
   loop?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Web: drawn until the player's bundle has arrived. Phones have the player at once. */
+  placeholder?: ImageSourcePropType;
 };
 
 /** Plays the app's own animation data; the web build has its own player beside this file. */
@@ -25,6 +28,7 @@ export const LottiePlayer = forwardRef<LottiePlayerHandle, LottiePlayerProps>(fu
   return (
     <LottieView
       ref={view}
+      // Phones are given the data itself (see assets/animations).
       source={source as AnimationObject}
       autoPlay={autoPlay}
       loop={loop}

@@ -45,6 +45,7 @@ const TabIcon = observer(function TabIcon({ tab }: { tab: TabEntry }) {
         // Mounted afresh each time the tab becomes selected, so it plays once from its start.
         <LottiePlayer
           source={tab.animation}
+          placeholder={tab.icon}
           autoPlay
           loop={false}
           style={styles.iconArt}

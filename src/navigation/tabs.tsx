@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import { animations } from '@/assets/animations';
 import type { LottieSource } from '@/components/LottiePlayer';
 import type { ScreenLoader } from './routes';
 import type { TabName } from './routeTypes';
@@ -25,7 +26,7 @@ export const appTabs: readonly TabEntry[] = [
     index: 0,
     label: '首页',
     icon: require('@/assets/images/common/tab-home.png'),
-    animation: require('@/assets/animations/tab-home.json'),
+    animation: animations.tabHome,
     path: '',
     // The first screen: in the first bundle, not loaded on demand.
     load: () => require('@/screens/home/HomeScreen').HomeScreen,
@@ -35,7 +36,7 @@ export const appTabs: readonly TabEntry[] = [
     index: 1,
     label: '课堂',
     icon: require('@/assets/images/common/tab-course.png'),
-    animation: require('@/assets/animations/tab-course.json'),
+    animation: animations.tabCourse,
     path: 'course',
     load: () => import('@/screens/course/ClassroomScreen').then((m) => m.ClassroomScreen),
   },
@@ -44,7 +45,7 @@ export const appTabs: readonly TabEntry[] = [
     index: 2,
     label: '商城',
     icon: require('@/assets/images/common/tab-mall.png'),
-    animation: require('@/assets/animations/tab-mall.json'),
+    animation: animations.tabMall,
     path: 'mall',
   },
   {
@@ -52,7 +53,7 @@ export const appTabs: readonly TabEntry[] = [
     index: 3,
     label: '我的',
     icon: require('@/assets/images/common/tab-my.png'),
-    animation: require('@/assets/animations/tab-my.json'),
+    animation: animations.tabMy,
     path: 'me',
   },
 ];

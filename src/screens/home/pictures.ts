@@ -1,3 +1,5 @@
+import { animations } from '@/assets/animations';
+
 export const homePictures = {
   vip: require('@/assets/images/home/home-icon-vip.png'),
   vipOff: require('@/assets/images/home/home-icon-vip-off.png'),
@@ -13,6 +15,6 @@ export const homePictures = {
 };
 
 export const homeAnimations = {
-  study: require('@/assets/animations/home-study.json'),
-  rank: require('@/assets/animations/home-rank.json'),
+  study: animations.homeStudy,
+  rank: animations.homeRank,
 };
