@@ -1,4 +1,4 @@
-// Expo's start-up, first: among others it installs the loader of the web's split bundles.
+// Expo's side effects come first: on the web they install the loader of the screens' split bundles.
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import { App } from '@/navigation/App';
