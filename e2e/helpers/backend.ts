@@ -1,3 +1,5 @@
+import { expect } from '@playwright/test';
+
 // Calls to the stand-in's development endpoints (outside /api; off when NODE_ENV=production).
 export const API_ORIGIN = 'http://localhost:8020';
 
@@ -22,4 +24,19 @@ export async function lastSmsCode(phone: string): Promise<string | null> {
   const reply = await devRequest('GET', `/__dev/sms/last?phone=${encodeURIComponent(phone)}`);
   const code = (reply as { code?: unknown } | null)?.code;
   return typeof code === 'string' || typeof code === 'number' ? String(code) : null;
+}
+
+/**
+ * Sends a development push message and waits until a page hears it: the page opens its event stream only
+ * once the home screen is up, and until then nobody would.
+ */
+export async function sendPush(message: Record<string, string>): Promise<void> {
+  await expect
+    .poll(async () => {
+      const reply = (await devRequest('POST', '/__dev/push/send', message)) as {
+        data?: { delivered?: number };
+      };
+      return reply?.data?.delivered ?? 0;
+    })
+    .toBeGreaterThan(0);
 }

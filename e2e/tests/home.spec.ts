@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { API_ORIGIN } from '../helpers/backend';
+import { API_ORIGIN, sendPush } from '../helpers/backend';
 import { expect, test } from '../helpers/fixtures';
 import { loginAs } from '../helpers/login';
 
@@ -29,21 +29,6 @@ async function newAccount(phone: string): Promise<void> {
     login.data.token,
   );
   expect(done.code).toBe(1000);
-}
-
-async function sendPush(message: Record<string, string>): Promise<void> {
-  // The page opens its event stream once the home screen is up; until then nobody would hear the message.
-  await expect
-    .poll(async () => {
-      const response = await fetch(`${API_ORIGIN}/__dev/push/send`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(message),
-      });
-      const reply = (await response.json()) as Envelope<{ delivered: number }>;
-      return reply.data.delivered;
-    })
-    .toBeGreaterThan(0);
 }
 
 async function openHome(page: Page) {

@@ -90,13 +90,16 @@ export const routes = {
     gate: 'login',
     load: notBuilt,
   }),
-  SubmitOrderScreen: route<GoodsParams>({ title: '提交订单', load: notBuilt }),
+  SubmitOrderScreen: route<GoodsParams>({
+    title: '提交订单',
+    load: () => import('@/screens/mall/SubmitOrderScreen').then((m) => m.SubmitOrderScreen),
+  }),
   ChallengeScreen: route({ title: '', header: 'transparent', swipeBack: false, load: notBuilt }),
   /** `orderNo` from the list and push messages, `id` holding the order number from the success screen. */
   OrderDetail: route<{ orderNo: string; orderType?: string } | { id: string }>({
     title: '订单详情',
     header: 'transparent',
-    load: notBuilt,
+    load: () => import('@/screens/mall/OrderDetail').then((m) => m.OrderDetail),
   }),
   /** `number`: beans bought; `price`: yuan to pay. */
   PayWay: route<{ number: number; price: number }>({ title: '支付方式', load: notBuilt }),
@@ -131,7 +134,12 @@ export const routes = {
   FeedbackScreen: route({ title: '写点什么', gate: 'login', load: notBuilt }),
   Like: route({ title: '我的点赞', path: 'likes', gate: 'login', load: notBuilt }),
   Collect: route({ title: '我的收藏', path: 'collections', gate: 'login', load: notBuilt }),
-  MyOrder: route({ title: '我的订单', path: 'orders', gate: 'login', load: notBuilt }),
+  MyOrder: route({
+    title: '我的订单',
+    path: 'orders',
+    gate: 'login',
+    load: () => import('@/screens/mall/MyOrder').then((m) => m.MyOrder),
+  }),
   FeedbackSuccessScreen: route({ title: null, header: 'none', swipeBack: false, load: notBuilt }),
   Wallet: route({ title: '我的钱包', header: 'purple', path: 'wallet', gate: 'login', load: notBuilt }),
   Vip: route({ title: 'VIP中心', header: 'purple', path: 'vip', gate: 'login', load: notBuilt }),
@@ -141,7 +149,11 @@ export const routes = {
     gate: 'login',
     load: () => import('@/screens/account/SettingScreen').then((m) => m.SettingScreen),
   }),
-  PaySuccessScreen: route<OrderParams>({ title: '支付成功', load: notBuilt }),
+  /** `orderNo` and `totalPrice` are shown; older callers put the order number in `id`. */
+  PaySuccessScreen: route<OrderParams | { id: string; totalPrice: number }>({
+    title: '支付成功',
+    load: () => import('@/screens/mall/PaySuccessScreen').then((m) => m.PaySuccessScreen),
+  }),
   MockPaperScreen2: route({ title: '模拟考试', load: notBuilt }),
   /** `title` is the screen's title; `type` 2 the middle-school, 3 the high-school entrance exam. */
   TestSprint: route<{ title: string; type: number }>({ title: '', load: notBuilt }),

@@ -47,6 +47,7 @@ export const appTabs: readonly TabEntry[] = [
     icon: require('@/assets/images/common/tab-mall.png'),
     animation: animations.tabMall,
     path: 'mall',
+    load: () => import('@/screens/mall/MallTab').then((m) => m.MallTab),
   },
   {
     name: 'MyTab',
