@@ -24,6 +24,8 @@ export type SearchHeaderProps = {
   focus?: boolean;
   /** A non-empty value becomes the text and is reported through `getValue`. */
   initValue?: string;
+  /** Changing it puts `initValue` in again, even unchanged (a chip tapped a second time). */
+  initKey?: number;
   /** Receives the text when the user submits it or presses the search icon. */
   getValue?: (text: string) => void;
   onFocus?: () => void;
@@ -58,6 +60,7 @@ export function SearchHeader({
   placeholder,
   focus,
   initValue,
+  initKey,
   getValue,
   onFocus,
   onPress,
@@ -68,7 +71,7 @@ export function SearchHeader({
   inputStyle,
 }: SearchHeaderProps) {
   const [text, setText] = useState(initValue ?? '');
-  const [shownInit, setShownInit] = useState(initValue);
+  const [shownInit, setShownInit] = useState({ initValue, initKey });
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const insets = useSafeAreaInsets();
   const getValueRef = useRef(getValue);
@@ -76,8 +79,8 @@ export function SearchHeader({
     getValueRef.current = getValue;
   });
 
-  if (initValue !== shownInit) {
-    setShownInit(initValue);
+  if (initValue !== shownInit.initValue || initKey !== shownInit.initKey) {
+    setShownInit({ initValue, initKey });
     if (initValue) setText(initValue);
   }
 
@@ -89,7 +92,7 @@ export function SearchHeader({
 
   useEffect(() => {
     if (initValue) getValueRef.current?.(initValue);
-  }, [initValue]);
+  }, [initValue, initKey]);
 
   const metrics = barMetrics({ isIOS, isIphoneX: isIphoneX(), statusBarHeight });
   // The row sits below the status bar: Android draws under it, a notched iPhone below its safe area.

@@ -110,12 +110,26 @@ export const routes = {
     load: () => import('@/screens/account/PersonInfo').then((m) => m.PersonInfo),
   }),
   // Push messages open it for guests too.
-  TakeRest: route({ title: '休息一哈', path: 'rest', load: notBuilt }),
-  Search: route({ title: '搜索', header: 'none', load: notBuilt }),
+  TakeRest: route({
+    title: '休息一哈',
+    path: 'rest',
+    load: () => import('@/screens/home/ArticleList').then((m) => m.TakeRest),
+  }),
+  Search: route({
+    title: '搜索',
+    header: 'none',
+    load: () => import('@/screens/home/Search').then((m) => m.Search),
+  }),
   /** Only `id` is read; a bought article also passes its category `code`. */
-  ArticleDetail: route<{ id: number; code?: string | number }>({ title: '', load: notBuilt }),
+  ArticleDetail: route<{ id: number; code?: string | number }>({
+    title: '',
+    load: () => import('@/screens/home/ArticleDetail').then((m) => m.ArticleDetail),
+  }),
   /** `title` is the screen's title, `code` the article category. */
-  Article: route<{ title: string; code: string }>({ title: '', load: notBuilt }),
+  Article: route<{ title: string; code: string }>({
+    title: '',
+    load: () => import('@/screens/home/ArticleList').then((m) => m.Article),
+  }),
   ModifyNickName: route({
     title: '修改昵称',
     path: 'profile/nickname',

@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
+import { useImageSizes } from '@/utils/useImageSizes';
+import { px2dp, scaleSize, screenW } from '@/utils/scale';
+import { colors } from '@/utils/theme';
+import { pictureBox, type ArticleBody as Body, type BodyBlock, type PictureSize } from './articleBody';
+
+/** Body pictures span the page between its 40-unit side margins. */
+export const BODY_PICTURE_WIDTH = screenW - scaleSize(80);
+
+type Props = {
+  body: Body;
+  /** Opens the picture viewer at this place of the article's picture list. */
+  onOpenPicture: (index: number) => void;
+};
+
+/** The article's body as native text and pictures; nothing of it reaches a web view or innerHTML. */
+export const ArticleBody = memo(function ArticleBody({ body, onOpenPicture }: Props) {
+  const sizes = useImageSizes(body.pictures);
+  return (
+    <View style={styles.body} testID="article-body">
+      {body.blocks.map((block) =>
+        block.kind === 'picture' ? (
+          <BodyPicture
+            key={block.key}
+            uri={block.uri}
+            index={block.index}
+            size={sizes[block.uri]}
+            onOpen={onOpenPicture}
+          />
+        ) : (
+          <TextBlock key={block.key} block={block} />
+        ),
+      )}
+    </View>
+  );
+});
+
+const TextBlock = memo(function TextBlock({ block }: { block: Extract<BodyBlock, { kind: 'text' }> }) {
+  return (
+    <Text style={styles.text}>
+      {block.runs.map((run, i) => (
+        <Text key={i} style={[run.bold && styles.bold, run.color ? { color: run.color } : null]}>
+          {run.text}
+        </Text>
+      ))}
+    </Text>
+  );
+});
+
+type PictureProps = {
+  uri: string;
+  index: number;
+  /** Absent while the size is read; null when it cannot be read. */
+  size: PictureSize | null | undefined;
+  onOpen: (index: number) => void;
+};
+
+const BodyPicture = memo(function BodyPicture({ uri, index, size, onOpen }: PictureProps) {
+  const box = pictureBox(size, BODY_PICTURE_WIDTH);
+  if (!box) return null;
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`图片${index + 1}`}
+      onPress={() => onOpen(index)}
+    >
+      <Image source={{ uri }} style={box} resizeMode="stretch" />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { padding: 0, margin: 0 },
+  text: {
+    padding: 0,
+    margin: 0,
+    textAlign: 'justify',
+    fontSize: px2dp(30),
+    lineHeight: px2dp(44),
+    color: colors.text,
+  },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,162 @@
+import { memo, useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ArticleDoc } from '@/api/article';
+import { COMMENT_TOPIC } from '@/api/common';
+import { LoadingCover } from '@/components/LoadingCover';
+import { Text } from '@/components/Text';
+import type { ScreenProps } from '@/navigation/routeTypes';
+import { CommentComposer } from '@/screens/course/CommentComposer';
+import { CommentList, useComments } from '@/screens/course/CommentList';
+import { coursePictures } from '@/screens/course/pictures';
+import { ShareSheet } from '@/screens/course/ShareSheet';
+import { isLogin, useStores } from '@/stores';
+import { toDate } from '@/utils/date';
+import { px2dp, scaleSize } from '@/utils/scale';
+import { colors } from '@/utils/theme';
+import { ArticleBody } from './ArticleBody';
+import type { ArticleBody as Body } from './articleBody';
+import { articleIdOf, useArticleDetail } from './useArticleDetail';
+
+export const NO_ARTICLE_COMMENTS = '暂无评论，赶紧评论抢占沙发~';
+
+/** "1234次浏览 • 2024-05-01发布" */
+export function articleViewsLine(article: Pick<ArticleDoc, 'viewNumber' | 'createTime'>): string {
+  return `${article.viewNumber}次浏览 • ${toDate(article.createTime, 'yyyy-MM-dd')}发布`;
+}
+
+type HeaderProps = { article: ArticleDoc; body: Body; onOpenPicture: (index: number) => void };
+
+const ArticleHeader = memo(function ArticleHeader({ article, body, onOpenPicture }: HeaderProps) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} numberOfLines={2}>
+        {article.title}
+      </Text>
+      {article.articleTypeName ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{article.articleTypeName}</Text>
+        </View>
+      ) : null}
+      <View style={styles.metaRow}>
+        <Text style={styles.meta}>{articleViewsLine(article)}</Text>
+        {article.author ? <Text style={styles.author}>{`作者：${article.author}`}</Text> : null}
+      </View>
+      <ArticleBody body={body} onOpenPicture={onOpenPicture} />
+    </View>
+  );
+});
+
+export const ArticleDetail = observer(function ArticleDetail({ navigation, route }: ScreenProps<'ArticleDetail'>) {
+  const { userStore, loginStore } = useStores();
+  const id = articleIdOf(route.params?.id);
+  const { article, body, loading } = useArticleDetail(id);
+  const comments = useComments(
+    article ? { courseId: article.id, pageNum: 1, topicType: COMMENT_TOPIC.ARTICLE } : null,
+    { keepIfSame: true },
+  );
+  const [composerOpen, setComposerOpen] = useState(false);
+  const [viewerIndex, setViewerIndex] = useState<number | null>(null);
+  const insets = useSafeAreaInsets();
+
+  const openComposer = () => {
+    if (isLogin(userStore.userInfo, loginStore, navigation)) setComposerOpen(true);
+  };
+  const closeComposer = useCallback(() => setComposerOpen(false), []);
+  const openPicture = useCallback((index: number) => setViewerIndex(index), []);
+
+  return (
+    <View style={styles.root} testID="article-detail">
+      <View style={styles.content}>
+        <LoadingCover loading={loading}>
+          {article ? (
+            <CommentList
+              comments={comments}
+              headingCount={comments.length}
+              emptyText={NO_ARTICLE_COMMENTS}
+              header={<ArticleHeader article={article} body={body} onOpenPicture={openPicture} />}
+            />
+          ) : null}
+        </LoadingCover>
+      </View>
+      {article ? (
+        <View style={[styles.bottomBar, { paddingBottom: scaleSize(16) + insets.bottom }]}>
+          <Counter label="点赞" picture={coursePictures.like} count={article.likeNum} onPress={() => {}} />
+          <Counter label="收藏" picture={coursePictures.collect} count={article.collectionNum} onPress={() => {}} />
+          <Pressable accessibilityRole="button" style={styles.field} onPress={openComposer}>
+            <Image source={coursePictures.commentEdit} style={styles.fieldIcon} />
+            <Text style={styles.fieldText}>说点什么吧</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <CommentComposer
+        visible={composerOpen}
+        topicId={article?.id ?? id ?? 0}
+        topicType={COMMENT_TOPIC.ARTICLE}
+        onClose={closeComposer}
+      />
+      <ShareSheet navigation={navigation} />
+      {viewerIndex}
+    </View>
+  );
+});
+
+type CounterProps = { label: string; picture: ImageSourcePropType; count: number; onPress: () => void };
+
+function Counter({ label, picture, count, onPress }: CounterProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.counter} onPress={onPress}>
+      <Image source={picture} style={styles.counterPicture} />
+      <Text style={styles.counterText}>{count}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1 },
+  page: { paddingHorizontal: scaleSize(40), paddingTop: scaleSize(30) },
+  title: { fontSize: px2dp(36), lineHeight: px2dp(52), color: colors.text, fontWeight: 'bold' },
+  badge: {
+    alignSelf: 'flex-start',
+    marginTop: scaleSize(16),
+    paddingHorizontal: scaleSize(14),
+    paddingVertical: scaleSize(4),
+    borderRadius: scaleSize(6),
+    backgroundColor: colors.tagGround,
+  },
+  badgeText: { fontSize: px2dp(22), color: colors.accent },
+  metaRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: scaleSize(16),
+    marginBottom: scaleSize(30),
+  },
+  meta: { fontSize: px2dp(24), color: colors.textMuted },
+  author: { marginLeft: scaleSize(24), fontSize: px2dp(24), color: colors.textMuted },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(30),
+    paddingTop: scaleSize(16),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    backgroundColor: colors.white,
+  },
+  counter: { alignItems: 'center', marginRight: scaleSize(36) },
+  counterPicture: { width: scaleSize(44), height: scaleSize(44) },
+  counterText: { marginTop: scaleSize(4), fontSize: px2dp(20), color: colors.textMuted },
+  field: {
+    flex: 1,
+    height: scaleSize(72),
+    borderRadius: scaleSize(36),
+    backgroundColor: colors.inputGround,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(30),
+  },
+  fieldIcon: { width: scaleSize(32), height: scaleSize(32), marginRight: scaleSize(12) },
+  fieldText: { fontSize: px2dp(26), color: colors.textMuted },
+});

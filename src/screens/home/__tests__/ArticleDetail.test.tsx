@@ -1,0 +1,133 @@
+import { Image, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { UserInfo } from '@/api/types';
+import { createFakeBackend, ok, page, refused, type FakeBackend } from '@test/fakeBackend';
+import { makeStores, renderStack } from '@test/render';
+import { ArticleDetail } from '../ArticleDetail';
+
+const MEMBER: UserInfo = { token: 'tok', phone: '13800138001', completeCertification: true, id: 7 };
+const I = '\u3000\u3000';
+
+const doc = (extra: Record<string, unknown> = {}) => ({
+  id: 5,
+  title: '秦朝的统一',
+  articleTypeName: '传统文化',
+  viewNumber: 12,
+  createTime: new Date(2024, 4, 1, 9).getTime(),
+  author: '史小豆',
+  content:
+    '<p style="color:#ff0000">红色段落</p><span style="color:#ff0000">红色文字</span>' +
+    '<strong style="color:#ff0000">红色粗体</strong><p>普通段落</p>' +
+    '<img src="http://s/1.png"><img src="http://s/2.png"><img src="http://s/3.png">',
+  likeStatus: '0',
+  likeNum: 3,
+  collectionStatus: '1',
+  collectionNum: 8,
+  ...extra,
+});
+
+const comment = (id: number) => ({
+  id,
+  userName: `同学${id}`,
+  userCover: '',
+  memberType: 1,
+  createTime: new Date(2024, 4, 2, 10, 30, 5).getTime(),
+  comment: `留言${id}`,
+});
+
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = createFakeBackend()
+    .on('/userPoints/commitPoints', ok(null))
+    .on('/article/getDetailsById', ok(doc()))
+    .on('/common/getComments', page([comment(1), comment(2)]));
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(1000, 500));
+});
+afterEach(() => {
+  backend.uninstall();
+  jest.restoreAllMocks();
+});
+
+async function openArticle(user?: UserInfo, params: object = { id: 5 }) {
+  const stores = makeStores();
+  if (user) await stores.userStore.setUserInfo(user);
+  const utils = renderStack([{ name: 'ArticleDetail', component: ArticleDetail, params }], {
+    stores,
+    others: ['LoginScreen'],
+  });
+  return { ...utils, stores };
+}
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('ArticleDetail', () => {
+  it('shows the title block, the body with its colours and indents, and the comments', async () => {
+    await openArticle();
+    expect(await screen.findByText('秦朝的统一')).toBeOnTheScreen();
+    expect(screen.getByText('传统文化')).toBeOnTheScreen();
+    expect(screen.getByText('12次浏览 • 2024-05-01发布')).toBeOnTheScreen();
+    expect(screen.getByText('作者：史小豆')).toBeOnTheScreen();
+    expect(colorOf(`${I}红色段落`)).toBe('#ff0000');
+    expect(colorOf('红色文字')).toBe('#ff0000');
+    expect(colorOf('红色粗体')).toBe('#ff0000');
+    expect(StyleSheet.flatten(screen.getByText('红色粗体').props.style).fontWeight).toBe('bold');
+    expect(screen.getByText(`${I}普通段落`)).toBeOnTheScreen();
+    expect(await screen.findByText('留言2')).toBeOnTheScreen();
+    expect(screen.getByText('（共2条留言）', { exact: false })).toBeOnTheScreen();
+    expect(backend.last('/common/getComments')?.body).toEqual({ courseId: 5, pageNum: 1, topicType: 2 });
+  });
+
+  it('leaves the author line out when there is no author, and shows the empty comment text', async () => {
+    backend.on('/article/getDetailsById', ok(doc({ author: undefined })));
+    backend.on('/common/getComments', page([]));
+    await openArticle();
+    await screen.findByText('秦朝的统一');
+    expect(screen.queryByText(/作者：/)).toBeNull();
+    expect(await screen.findByText('暂无评论，赶紧评论抢占沙发~')).toBeOnTheScreen();
+  });
+
+  it('sizes pictures to the page width and opens the viewer on the tapped one of exactly three', async () => {
+    await openArticle();
+    const pictures = await screen.findAllByRole('imagebutton');
+    expect(pictures).toHaveLength(3);
+    await screen.findByText('留言2');
+    fireEvent.press(screen.getAllByRole('imagebutton')[1]!);
+    expect(await screen.findByText('2/3')).toBeOnTheScreen();
+  });
+
+  it('hides a picture whose size cannot be read or is zero', async () => {
+    jest.spyOn(Image, 'getSize').mockImplementation((uri, success, failure) =>
+      uri.endsWith('1.png') ? success(0, 0) : uri.endsWith('2.png') ? failure?.(new Error('x')) : success(10, 5),
+    );
+    await openArticle();
+    await screen.findByText('秦朝的统一');
+    await waitFor(() => expect(screen.getAllByRole('imagebutton')).toHaveLength(1));
+  });
+
+  it('asks for the reading points on every opening, whoever reads', async () => {
+    const first = await openArticle();
+    await screen.findByText('秦朝的统一');
+    first.unmount();
+    await openArticle(MEMBER);
+    await screen.findByText('秦朝的统一');
+    expect(backend.calls('/userPoints/commitPoints').map((r) => r.body)).toEqual([
+      { businessType: 6, points: 2, topicId: 5 },
+      { businessType: 6, points: 2, topicId: 5 },
+    ]);
+  });
+
+  it('an expired login clears the record and opens the login screen', async () => {
+    backend.on('/article/getDetailsById', refused(6000, '登录已失效'));
+    const { stores } = await openArticle(MEMBER);
+    expect(await screen.findByText('route:LoginScreen')).toBeOnTheScreen();
+    expect(stores.userStore.userInfo.token).toBeUndefined();
+  });
+
+  it('a refusal leaves an empty page without the cover', async () => {
+    backend.on('/article/getDetailsById', refused(4040, '文章不存在或已下架'));
+    await openArticle();
+    await act(async () => {});
+    expect(screen.queryByText('说点什么吧')).toBeNull();
+    expect(backend.calls('/common/getComments')).toHaveLength(0);
+  });
+});
