@@ -2,7 +2,8 @@ import { useEffect, useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { articleApi } from '@/api/article';
 import { BUSINESS, commitPoints, QUIET } from '@/api/userPoints';
-import { articleKeys } from './articleKeys';
+import { articleKeys } from '@/query/keys/article';
+import { unwrap } from '@/query/reply';
 import { parseArticleBody } from './articleBody';
 
 /** A usable article id from the route, else null (nothing is asked for and the page stays empty). */
@@ -22,16 +23,9 @@ export function useArticleDetail(id: number | null) {
 
   const query = useQuery({
     queryKey: articleKeys.detail(id ?? 0),
-    queryFn: async () => {
-      const reply = await articleApi.getDetailsById(id ?? 0, {
-        refusal: 'none',
-        failure: 'none',
-        expired: 'login',
-      });
-      return reply.ok ? reply.data : null;
-    },
+    queryFn: async () =>
+      unwrap(await articleApi.getDetailsById(id ?? 0, { refusal: 'none', failure: 'none', expired: 'login' })),
     enabled: id !== null,
-    refetchOnMount: 'always',
   });
 
   const article = query.data ?? null;

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ARTICLE_PAGE_SIZE, articleApi, type ArticleSummary, type ArticleType } from '@/api/article';
+import type { AppNavigation } from '@/navigation/routeTypes';
+import { articleKeys } from '@/query/keys/article';
+import { unwrap } from '@/query/reply';
+import { usePagedQuery } from '@/query/usePagedQuery';
 import { startBeanPurchase } from '@/screens/course/BeanPurchaseFlow';
 import { useStores } from '@/stores';
-import type { Navigator } from '@/utils/navigationRef';
-import { usePagedList, type PageRequest } from '@/utils/usePagedList';
-import { articleKeys } from './articleKeys';
 
 export const ALL_CATEGORIES: ArticleType = { code: '', name: '全部分类' };
 export const SORTS = [
@@ -26,7 +27,7 @@ type Filters = { articleType: string; sortType: string | number; title: string }
  * TakeRest waits for the categories before its first page; Article does not need them and loads at once.
  * A failed category call lifts the cover; pulling the list asks for the categories again.
  */
-export function useArticleList(mode: ArticleListMode, navigation: Navigator) {
+export function useArticleList(mode: ArticleListMode, navigation: AppNavigation) {
   const stores = useStores();
   const waitsForTypes = mode.kind === 'all';
   const [filters, setFilters] = useState<Filters>(() =>
@@ -34,54 +35,32 @@ export function useArticleList(mode: ArticleListMode, navigation: Navigator) {
       ? { articleType: '', sortType: '1', title: '' }
       : { articleType: mode.code, sortType: 1, title: '' },
   );
-  const filtersRef = useRef(filters);
 
   const types = useQuery({
     queryKey: articleKeys.types(),
-    queryFn: async () => {
-      const reply = await articleApi.getArticleType({ expired: 'login', refusal: 'default', failure: 'default' });
-      if (!reply.ok) throw new Error(reply.kind);
-      return reply.data;
-    },
-    refetchOnMount: 'always',
+    queryFn: async () =>
+      unwrap(await articleApi.getArticleType({ expired: 'login', refusal: 'default', failure: 'default' })),
   });
+  const typesFailed = types.isError;
 
-  const fetchPage = useCallback(
-    (page: PageRequest) =>
-      articleApi.getPageList(
-        { ...filtersRef.current, pageNum: page.pageNum, pageSize: page.pageSize },
-        { refusal: 'none', failure: 'none' },
-      ),
-    [],
-  );
-  const list = usePagedList<ArticleSummary>(fetchPage, {
+  const list = usePagedQuery<ArticleSummary>({
+    queryKey: articleKeys.list(filters),
+    fetchPage: (page, options) => articleApi.getPageList({ ...filters, ...page }, options),
     pageSize: ARTICLE_PAGE_SIZE,
-    loadOnMount: !waitsForTypes,
+    reply: { refusal: 'none', failure: 'none' },
+    enabled: !waitsForTypes || types.isSuccess,
   });
-  const { reload } = list;
 
-  const typesReady = types.isSuccess;
-  useEffect(() => {
-    if (waitsForTypes && typesReady) void reload();
-  }, [waitsForTypes, typesReady, reload]);
-
-  const applyFilters = useCallback(
-    (change: Partial<Filters>) => {
-      const next = { ...filtersRef.current, ...change };
-      filtersRef.current = next;
-      setFilters(next);
-      void reload();
-    },
-    [reload],
-  );
-
+  const { refetch: refetchTypes } = types;
+  const { refresh: refreshList } = list;
   const refresh = useCallback(() => {
     // The categories failed: the pull asks for them again, and the first page follows once they arrive.
-    if (waitsForTypes && !typesReady) void types.refetch();
-    else list.refresh();
-  }, [waitsForTypes, typesReady, types, list]);
+    if (waitsForTypes && typesFailed) void refetchTypes();
+    else refreshList();
+  }, [waitsForTypes, typesFailed, refetchTypes, refreshList]);
 
   const categories = useMemo(() => [ALL_CATEGORIES, ...(types.data ?? [])], [types.data]);
+  const { updateList } = list;
 
   const open = useCallback(
     (article: ArticleSummary) => {
@@ -93,21 +72,29 @@ export function useArticleList(mode: ArticleListMode, navigation: Navigator) {
         navigation,
         stores,
         userInfo: stores.userStore.userInfo,
-        setList: list.setList,
+        setList: updateList,
       });
     },
-    [navigation, stores, list.setList],
+    [navigation, stores, updateList],
   );
+
+  const { reload } = list;
+  // The same choices again ask for page 1 again; other choices are another list, which loads by itself.
+  const change = (next: Partial<Filters>) => {
+    const merged = { ...filters, ...next };
+    if (JSON.stringify(merged) === JSON.stringify(filters)) void reload();
+    else setFilters(merged);
+  };
 
   return {
     list: { ...list, refresh },
     filters,
     categories,
     // The cover lifts when the first page has come back, or when the categories it waits for failed.
-    loading: list.loading && !(waitsForTypes && types.isError),
-    search: (text: string) => applyFilters({ title: text.trim() }),
-    chooseCategory: (code: string) => applyFilters({ articleType: code }),
-    chooseSort: (code: string) => applyFilters({ sortType: code }),
+    loading: waitsForTypes ? !typesFailed && (types.isPending || list.loading) : list.loading,
+    search: (text: string) => change({ title: text.trim() }),
+    chooseCategory: (code: string) => change({ articleType: code }),
+    chooseSort: (code: string) => change({ sortType: code }),
     open,
   };
 }

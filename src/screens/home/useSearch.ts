@@ -5,7 +5,8 @@ import { TIPPRE } from '@/api/envelope';
 import { STORAGE_KEYS } from '@/utils/storage';
 import { toast } from '@/utils/toast';
 import { useStoredList } from '@/utils/useStoredList';
-import { searchKeys } from './articleKeys';
+import { searchKeys } from '@/query/keys/search';
+import { unwrap } from '@/query/reply';
 
 export const NOTHING_FOUND = `${TIPPRE}没有搜索到您想要的数据!`;
 // The reply may carry a course and an article with the same id.
@@ -46,20 +47,16 @@ export function useSearch() {
 
   const hot = useQuery({
     queryKey: searchKeys.hotWords(),
-    queryFn: async () => {
-      const reply = await commonApi.getHotSearch(QUIET);
-      return reply.ok ? reply.data : [];
-    },
+    queryFn: async () => unwrap(await commonApi.getHotSearch(QUIET)),
   });
 
   const results = useQuery({
     queryKey: searchKeys.results(keyword),
     queryFn: async () => {
-      const reply = await commonApi.queryAll(keyword, QUIET);
-      // Another code or a failure keeps what is shown; for the query that is an error, not an empty list.
-      if (!reply.ok) throw new Error(reply.kind);
-      if (reply.data.length === 0 && current.current === keyword) toast.short(NOTHING_FOUND);
-      return reply.data;
+      // Another code or a failure is an error of this keyword's query: what is shown stays.
+      const found = unwrap(await commonApi.queryAll(keyword, QUIET));
+      if (found.length === 0 && current.current === keyword) toast.short(NOTHING_FOUND);
+      return found;
     },
     enabled: keyword !== '',
   });
