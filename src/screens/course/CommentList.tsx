@@ -86,12 +86,13 @@ export const CommentRow = memo(function CommentRow({ item, timeFormat, vipFrame 
   );
 });
 
-/** The heading "精选留言" that opens the comment section. */
-export function CommentHeading() {
+/** The heading "精选留言" that opens the comment section; with `count`, "（共n条留言）" follows. */
+export function CommentHeading({ count }: { count?: number }) {
   return (
     <View style={styles.heading}>
       <Image source={coursePictures.commentTitle} style={styles.headingIcon} />
       <Text style={styles.headingText}>精选留言</Text>
+      {count === undefined ? null : <Text style={styles.headingCount}>{`（共${count}条留言）`}</Text>}
     </View>
   );
 }
@@ -103,6 +104,8 @@ type ListProps = Omit<FlatListProps<CommentItem>, 'data' | 'renderItem' | 'ListH
   timeFormat?: string;
   vipFrame?: boolean;
   emptyText?: string;
+  /** Shown in the heading as "（共n条留言）" (the article page counts its comments). */
+  headingCount?: number;
 };
 
 /** The host's page as one virtualised list: its content on top, then the selected comments. */
@@ -112,6 +115,7 @@ export function CommentList({
   timeFormat = COMMENT_TIME_FORMAT,
   vipFrame = true,
   emptyText = NO_COMMENTS_TEXT,
+  headingCount,
   ...rest
 }: ListProps) {
   return (
@@ -122,7 +126,7 @@ export function CommentList({
       ListHeaderComponent={
         <>
           {header}
-          <CommentHeading />
+          <CommentHeading count={headingCount} />
         </>
       }
       ListEmptyComponent={<EmptyPlaceholder noPic txt={emptyText} />}
@@ -172,4 +176,5 @@ const styles = StyleSheet.create({
   },
   headingIcon: { width: scaleSize(36), height: scaleSize(36), marginRight: scaleSize(12) },
   headingText: { fontSize: px2dp(32), color: colors.text, fontWeight: 'bold' },
+  headingCount: { fontSize: px2dp(26), color: colors.textMuted },
 });

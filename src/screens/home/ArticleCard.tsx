@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ArticleSummary } from '@/api/article';
 import { Text } from '@/components/Text';
-import { priceLabel } from '@/screens/course/CourseRow';
+import { priceLabel } from '@/components/CourseRow';
 import { dateDiff } from '@/utils/date';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
@@ -88,7 +88,12 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: px2dp(22), color: colors.white },
   title: { marginTop: scaleSize(20), fontSize: px2dp(32), color: colors.text, fontWeight: 'bold' },
-  outline: { marginTop: scaleSize(10), fontSize: px2dp(26), lineHeight: px2dp(38), color: colors.textSecondary },
+  outline: {
+    marginTop: scaleSize(10),
+    fontSize: px2dp(26),
+    lineHeight: px2dp(38),
+    color: colors.textSecondary,
+  },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

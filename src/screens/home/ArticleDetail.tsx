@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ArticleDoc } from '@/api/article';
 import { COMMENT_TOPIC } from '@/api/common';
 import { LoadingCover } from '@/components/LoadingCover';
+import { PictureViewer } from '@/components/PictureViewer';
 import { Text } from '@/components/Text';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { CommentComposer } from '@/screens/course/CommentComposer';
@@ -48,7 +49,10 @@ const ArticleHeader = memo(function ArticleHeader({ article, body, onOpenPicture
   );
 });
 
-export const ArticleDetail = observer(function ArticleDetail({ navigation, route }: ScreenProps<'ArticleDetail'>) {
+export const ArticleDetail = observer(function ArticleDetail({
+  navigation,
+  route,
+}: ScreenProps<'ArticleDetail'>) {
   const { userStore, loginStore } = useStores();
   const id = articleIdOf(route.params?.id);
   const { article, body, loading } = useArticleDetail(id);
@@ -65,6 +69,7 @@ export const ArticleDetail = observer(function ArticleDetail({ navigation, route
   };
   const closeComposer = useCallback(() => setComposerOpen(false), []);
   const openPicture = useCallback((index: number) => setViewerIndex(index), []);
+  const closePicture = useCallback(() => setViewerIndex(null), []);
 
   return (
     <View style={styles.root} testID="article-detail">
@@ -83,7 +88,12 @@ export const ArticleDetail = observer(function ArticleDetail({ navigation, route
       {article ? (
         <View style={[styles.bottomBar, { paddingBottom: scaleSize(16) + insets.bottom }]}>
           <Counter label="点赞" picture={coursePictures.like} count={article.likeNum} onPress={() => {}} />
-          <Counter label="收藏" picture={coursePictures.collect} count={article.collectionNum} onPress={() => {}} />
+          <Counter
+            label="收藏"
+            picture={coursePictures.collect}
+            count={article.collectionNum}
+            onPress={() => {}}
+          />
           <Pressable accessibilityRole="button" style={styles.field} onPress={openComposer}>
             <Image source={coursePictures.commentEdit} style={styles.fieldIcon} />
             <Text style={styles.fieldText}>说点什么吧</Text>
@@ -97,7 +107,12 @@ export const ArticleDetail = observer(function ArticleDetail({ navigation, route
         onClose={closeComposer}
       />
       <ShareSheet navigation={navigation} />
-      {viewerIndex}
+      <PictureViewer
+        urls={body.pictures}
+        index={viewerIndex ?? 0}
+        visible={viewerIndex !== null}
+        onClose={closePicture}
+      />
     </View>
   );
 });

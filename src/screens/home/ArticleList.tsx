@@ -27,12 +27,7 @@ function ArticleListView({ articles, filters }: ViewProps) {
       <SearchHeader placeholder="请输入关键词搜索" getValue={articles.search} headHeight={120} padding />
       {filters}
       <LoadingCover loading={articles.loading}>
-        <PagedList
-          testID="article-list"
-          list={articles.list}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-        />
+        <PagedList testID="article-list" list={articles.list} keyExtractor={keyOf} renderItem={renderItem} />
       </LoadingCover>
     </View>
   );

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { SearchResult } from '@/api/common';
+import { Dot } from '@/components/Dot';
 import { SearchHeader } from '@/components/SearchHeader';
 import { Text } from '@/components/Text';
 import type { ScreenProps } from '@/navigation/routeTypes';
@@ -17,7 +18,7 @@ type RowProps = { result: SearchResult; onPress: (result: SearchResult) => void 
 const ResultRow = memo(function ResultRow({ result, onPress }: RowProps) {
   return (
     <Pressable accessibilityRole="button" style={styles.row} onPress={() => onPress(result)}>
-      <View style={styles.dot} />
+      <Dot style={styles.dot} />
       <Text style={styles.rowTitle} numberOfLines={1}>
         {result.title}
       </Text>
@@ -149,13 +150,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  dot: {
-    width: scaleSize(10),
-    height: scaleSize(10),
-    borderRadius: scaleSize(5),
-    backgroundColor: colors.accent,
-    marginRight: scaleSize(20),
-  },
+  dot: { marginRight: scaleSize(20) },
   rowTitle: { flex: 1, fontSize: px2dp(28), color: colors.text },
   rowKind: { marginLeft: scaleSize(20), fontSize: px2dp(24), color: colors.textMuted },
 });

@@ -24,7 +24,9 @@ export function useArticleDetail(id: number | null) {
   const query = useQuery({
     queryKey: articleKeys.detail(id ?? 0),
     queryFn: async () =>
-      unwrap(await articleApi.getDetailsById(id ?? 0, { refusal: 'none', failure: 'none', expired: 'login' })),
+      unwrap(
+        await articleApi.getDetailsById(id ?? 0, { refusal: 'none', failure: 'none', expired: 'login' }),
+      ),
     enabled: id !== null,
   });
 

@@ -27,7 +27,10 @@ type Filters = { articleType: string; sortType: string | number; title: string }
  * TakeRest waits for the categories before its first page; Article does not need them and loads at once.
  * A failed category call lifts the cover; pulling the list asks for the categories again.
  */
-export function useArticleList(mode: ArticleListMode, navigation: AppNavigation) {
+export function useArticleList(
+  mode: ArticleListMode,
+  navigation: Pick<AppNavigation, 'navigate' | 'goBack' | 'isFocused'>,
+) {
   const stores = useStores();
   const waitsForTypes = mode.kind === 'all';
   const [filters, setFilters] = useState<Filters>(() =>

@@ -63,9 +63,7 @@ export function useSearch() {
 
   // A refused or failed search leaves the last results on screen, as does one still on its way.
   const [shown, setShown] = useState<SearchResult[]>([]);
-  useEffect(() => {
-    if (results.data) setShown(results.data);
-  }, [results.data]);
+  if (results.data && results.data !== shown) setShown(results.data);
 
   useEffect(() => {
     current.current = keyword;

@@ -4,6 +4,7 @@ import type { UserInfo } from '@/api/types';
 import { createFakeBackend, ok, page, refused, type FakeBackend } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
 import { ArticleDetail } from '../ArticleDetail';
+import { BODY_PICTURE_WIDTH } from '../ArticleBody';
 
 const MEMBER: UserInfo = { token: 'tok', phone: '13800138001', completeCertification: true, id: 7 };
 const I = '\u3000\u3000';
@@ -90,15 +91,26 @@ describe('ArticleDetail', () => {
     await openArticle();
     const pictures = await screen.findAllByRole('imagebutton');
     expect(pictures).toHaveLength(3);
+    const box = StyleSheet.flatten(
+      screen.UNSAFE_getAllByType(Image).find((i) => i.props.source?.uri === 'http://s/2.png')!.props.style,
+    );
+    expect(box).toEqual({ width: BODY_PICTURE_WIDTH, height: BODY_PICTURE_WIDTH / 2 });
+    // The comments arriving redraw the page; the picture list stays the body's three.
     await screen.findByText('留言2');
     fireEvent.press(screen.getAllByRole('imagebutton')[1]!);
-    expect(await screen.findByText('2/3')).toBeOnTheScreen();
+    expect(await screen.findByText('2 / 3')).toBeOnTheScreen();
   });
 
   it('hides a picture whose size cannot be read or is zero', async () => {
-    jest.spyOn(Image, 'getSize').mockImplementation((uri, success, failure) =>
-      uri.endsWith('1.png') ? success(0, 0) : uri.endsWith('2.png') ? failure?.(new Error('x')) : success(10, 5),
-    );
+    jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((uri, success, failure) =>
+        uri.endsWith('1.png')
+          ? success(0, 0)
+          : uri.endsWith('2.png')
+            ? failure?.(new Error('x'))
+            : success(10, 5),
+      );
     await openArticle();
     await screen.findByText('秦朝的统一');
     await waitFor(() => expect(screen.getAllByRole('imagebutton')).toHaveLength(1));

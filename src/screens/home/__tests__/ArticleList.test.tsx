@@ -1,6 +1,7 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
+import { COVER_HIDE_DELAY_MS } from '@/components/LoadingCover';
 import type { UserInfo } from '@/api/types';
 import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
@@ -18,7 +19,13 @@ function TakeRestWithPanel(props: ScreenProps<'TakeRest'>) {
   );
 }
 
-const MEMBER: UserInfo = { token: 'tok', phone: '13800138001', completeCertification: true, id: 7, beansCount: 5 };
+const MEMBER: UserInfo = {
+  token: 'tok',
+  phone: '13800138001',
+  completeCertification: true,
+  id: 7,
+  beansCount: 5,
+};
 const TYPES = [
   { code: 'CTWH', name: '传统文化' },
   { code: 'QWMS', name: '奇闻秘史' },
@@ -48,7 +55,10 @@ beforeEach(() => {
       return page([article(pageNum * 10 + 1), article(pageNum * 10 + 2)], pageNum, 8, 12);
     });
 });
-afterEach(() => backend.uninstall());
+afterEach(() => {
+  jest.useRealTimers();
+  backend.uninstall();
+});
 
 const pageBodies = () => backend.calls('/article/getPageList').map((r) => r.body);
 
@@ -77,7 +87,9 @@ describe('TakeRest', () => {
     fireEvent.press(screen.getByRole('button', { name: '最新优先' }));
     expect(stores.modalStore.showModal).toBe(true);
     fireEvent.press(screen.getByRole('menuitem', { name: '人气优先' }));
-    await waitFor(() => expect(pageBodies().at(-1)).toMatchObject({ sortType: '2', pageNum: 1, articleType: '' }));
+    await waitFor(() =>
+      expect(pageBodies().at(-1)).toMatchObject({ sortType: '2', pageNum: 1, articleType: '' }),
+    );
     expect(screen.getByRole('button', { name: '人气优先' })).toBeOnTheScreen();
     expect(stores.modalStore.showModal).toBe(false);
 
@@ -103,10 +115,12 @@ describe('TakeRest', () => {
   });
 
   it('a failed category call lifts the cover with the network note; pulling asks again, then loads', async () => {
+    jest.useFakeTimers();
     backend.on('/article/getArticleType', { networkError: true });
     await openTakeRest();
     expect(await screen.findByText(NETWORKTIP)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('loading-cover')).toBeNull());
+    act(() => jest.advanceTimersByTime(COVER_HIDE_DELAY_MS));
+    expect(screen.queryByTestId('loading-cover')).toBeNull();
     expect(pageBodies()).toHaveLength(0);
 
     backend.on('/article/getArticleType', ok(TYPES));
@@ -182,7 +196,6 @@ describe('article cards', () => {
       expect(await screen.findByText('route:Wallet')).toBeOnTheScreen();
       expect(backend.calls('/article/buyArticle')).toHaveLength(0);
     }
-    jest.useRealTimers();
   });
 });
 
@@ -191,7 +204,9 @@ describe('Article', () => {
     backend.on('/article/getArticleType', { networkError: true });
     const stores = makeStores();
     await stores.userStore.setUserInfo(MEMBER);
-    renderStack([{ name: 'Article', component: Article, params: { title: '传统文化', code: 'QWMS' } }], { stores });
+    renderStack([{ name: 'Article', component: Article, params: { title: '传统文化', code: 'QWMS' } }], {
+      stores,
+    });
     expect(await screen.findByText('文章11')).toBeOnTheScreen();
     expect(pageBodies()).toEqual([{ articleType: 'QWMS', pageNum: 1, pageSize: 8, sortType: 1, title: '' }]);
   });

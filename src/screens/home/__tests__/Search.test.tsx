@@ -5,7 +5,12 @@ import { renderStack } from '@test/render';
 import { Search } from '../Search';
 
 const HOT = ['秦始皇', '科举'];
-const hit = (id: number, title: string, typeCode: string, typeName: string) => ({ id, title, typeCode, typeName });
+const hit = (id: number, title: string, typeCode: string, typeName: string) => ({
+  id,
+  title,
+  typeCode,
+  typeName,
+});
 const RESULTS: Record<string, ReturnType<typeof hit>[]> = {
   秦始皇: [hit(1, '秦始皇统一六国', 'course', '课程'), hit(1, '秦始皇陵', 'article', '文章')],
   科举: [hit(3, '科举制度', 'article', '文章'), hit(9, '科举笔记本', 'goods', '商品')],
@@ -121,7 +126,9 @@ describe('Search', () => {
 
   it('the same keyword opened twice is stored once; twenty keywords are all kept, oldest first', async () => {
     const words = Array.from({ length: 20 }, (_, i) => `词${i}`);
-    backend.on('/common/queryAll', (req: FakeRequest) => ok([hit(1, `结果${req.params.keyword}`, 'video', '视频')]));
+    backend.on('/common/queryAll', (req: FakeRequest) =>
+      ok([hit(1, `结果${req.params.keyword}`, 'video', '视频')]),
+    );
     openSearch();
     for (const word of [...words, '词3']) {
       submit(word);
