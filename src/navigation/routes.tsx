@@ -177,9 +177,13 @@ export const routes = {
     title: '',
     header: 'transparent',
     swipeBack: false,
-    load: notBuilt,
+    load: () => import('@/screens/questions/MockPaperDetail').then((m) => m.MockPaperDetail),
   }),
-  MockPaperAnswer: route<AnswerReviewParams>({ title: '', header: 'transparent', load: notBuilt }),
+  MockPaperAnswer: route<AnswerReviewParams>({
+    title: '',
+    header: 'transparent',
+    load: () => import('@/screens/questions/MockPaperAnswer').then((m) => m.MockPaperAnswer),
+  }),
   LoginScreen: route({
     title: null,
     header: 'none',
