@@ -1,6 +1,6 @@
 import { ApiClient } from './client';
-import { asArray, asBool, asNumber, asPage, asString, isRecord } from './coerce';
-import { ignoreData, readReply, type ReplyOptions } from './reply';
+import { asArray, asBool, asNumber, asPage, asPrice, asPurchaseBalance, asString, isRecord } from './coerce';
+import { readReply, type ReplyOptions } from './reply';
 
 /** One category of the article lists; `code` is sent as `articleType` (empty text = all). */
 export type ArticleType = { code: string; name: string };
@@ -76,7 +76,7 @@ export function asArticleSummary(raw: unknown): ArticleSummary | null {
     likeNum: asCount(raw.likeNum),
     commentNum: asCount(raw.commentNum),
     createTime: asNumber(raw.createTime),
-    price: asCount(raw.price),
+    price: asPrice(raw.price),
     own: asBool(raw.own),
     articleType: asString(raw.articleType),
   };
@@ -114,5 +114,5 @@ export const articleApi = {
   getDetailsById: (id: number, options?: ReplyOptions) =>
     readReply(ApiClient.get('/article/getDetailsById', { id }), asArticleDoc, options),
   buyArticle: (id: number, totalPrice: number, options?: ReplyOptions) =>
-    readReply(ApiClient.post('/article/buyArticle', { id, totalPrice }), ignoreData, options),
+    readReply(ApiClient.post('/article/buyArticle', { id, totalPrice }), asPurchaseBalance, options),
 };

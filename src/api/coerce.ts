@@ -22,6 +22,28 @@ export function asNumber(value: unknown, fallback = 0): number {
   return fallback;
 }
 
+/**
+ * A price as the server states it: shown, checked and sent back exactly so (a fractional figure is not
+ * rounded to a different price). A negative or unreadable one reads as free.
+ */
+export function asPrice(value: unknown): number {
+  const n = asNumber(value, 0);
+  return n > 0 ? n : 0;
+}
+
+/** The balances a purchase reply may carry; null where the reply has no usable figure. */
+export type PurchaseBalance = { beansCount: number | null; points: number | null };
+
+const balanceOrNull = (value: unknown): number | null => {
+  const n = asNumber(value, NaN);
+  return Number.isFinite(n) && n >= 0 ? n : null;
+};
+
+export function asPurchaseBalance(data: unknown): PurchaseBalance {
+  const raw = asRecord(data);
+  return { beansCount: balanceOrNull(raw.beansCount), points: balanceOrNull(raw.points) };
+}
+
 export function asBool(value: unknown): boolean {
   return value === true || value === 'true' || value === 1;
 }

@@ -1,5 +1,15 @@
 import { ApiClient } from './client';
-import { asArray, asBool, asNumber, asPage, asRecord, asString, isRecord } from './coerce';
+import {
+  asArray,
+  asBool,
+  asNumber,
+  asPage,
+  asPrice,
+  asPurchaseBalance,
+  asRecord,
+  asString,
+  isRecord,
+} from './coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 
 /** One course of a course list. */
@@ -43,9 +53,6 @@ const asId = (value: unknown): number | null => {
   const id = asNumber(value, NaN);
   return Number.isFinite(id) ? id : null;
 };
-
-// Prices are whole beans; a negative or fractional value from the server is never a price we can charge.
-const asPrice = (value: unknown): number => Math.max(0, Math.floor(asNumber(value, 0)));
 
 const asTags = (value: unknown): string[] => asArray(value, (t) => (typeof t === 'string' && t ? t : null));
 
@@ -130,5 +137,5 @@ export const courseApi = {
       failure: 'none',
     }),
   buyCourse: (id: number, totalPrice: number, options?: ReplyOptions) =>
-    readReply(ApiClient.post('/course/buyCourse', { id, totalPrice }), ignoreData, options),
+    readReply(ApiClient.post('/course/buyCourse', { id, totalPrice }), asPurchaseBalance, options),
 };

@@ -1,5 +1,16 @@
 import { ApiClient } from './client';
-import { asArray, asBool, asNumber, asPage, asRecord, asString, isRecord } from './coerce';
+import {
+  asArray,
+  asBool,
+  asNumber,
+  asPage,
+  asPrice,
+  asPurchaseBalance,
+  asRecord,
+  asString,
+  isRecord,
+  type PurchaseBalance,
+} from './coerce';
 import { asQuestionList } from './questionItem';
 import { readReply, type ReplyOptions } from './reply';
 
@@ -26,7 +37,7 @@ export type TestResult = { proportion: number; score: number | null; total: numb
 export type PaperAnswer = { questionId: number; answer: number[] };
 
 /** Balances a purchase reply may carry; null when it leaves them out. */
-export type PaperPurchase = { beansCount: number | null; points: number | null };
+export type PaperPurchase = PurchaseBalance;
 
 const asPaperType = (raw: unknown): PaperType | null => {
   if (!isRecord(raw)) return null;
@@ -44,7 +55,7 @@ export function asPaperItem(raw: unknown): PaperItem | null {
     id,
     paperName: asString(raw.paperName),
     courseImage: asString(raw.courseImage),
-    price: asWhole(raw.price),
+    price: asPrice(raw.price),
     priceType: asNumber(raw.priceType, 2),
     own: asBool(raw.own),
     score: asWhole(raw.score),
@@ -67,11 +78,6 @@ export function asTestResult(data: unknown): TestResult {
   };
 }
 
-const asPurchase = (data: unknown): PaperPurchase => {
-  const raw = asRecord(data);
-  return { beansCount: orNull(raw.beansCount), points: orNull(raw.points) };
-};
-
 export const PAPER_PAGE_SIZE = 8;
 
 export const examinPaperApi = {
@@ -90,7 +96,7 @@ export const examinPaperApi = {
         priceType: paper.priceType,
         totalPrice: paper.price,
       }),
-      asPurchase,
+      asPurchaseBalance,
       options,
     ),
   getTestPaperDetail: (paperId: number, options?: ReplyOptions) =>

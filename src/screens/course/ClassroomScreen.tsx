@@ -11,7 +11,7 @@ import { SearchHeader } from '@/components/SearchHeader';
 import { isLogin2, useStores } from '@/stores';
 import { scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
-import { startBeanPurchase } from './BeanPurchaseFlow';
+import { useBeanPurchase } from '@/features/purchase/useBeanPurchase';
 import { coursePictures } from './pictures';
 import { useClassroom } from './useClassroom';
 
@@ -23,6 +23,7 @@ export const ClassroomScreen = observer(function ClassroomScreen() {
   const navigation = useNavigation();
   const room = useClassroom();
   const { updateList } = room.list;
+  const { start: buy } = useBeanPurchase('classroom', { setList: updateList });
 
   const onPressCourse = useCallback(
     (course: CourseSummary) => {
@@ -32,14 +33,9 @@ export const ClassroomScreen = observer(function ClassroomScreen() {
         navigation.navigate('CourseDetailScreen', { id: course.id });
         return;
       }
-      void startBeanPurchase('classroom', course, {
-        navigation,
-        stores,
-        userInfo: userStore.userInfo,
-        setList: updateList,
-      });
+      void buy(course, { userInfo: userStore.userInfo });
     },
-    [stores, navigation, updateList],
+    [stores, navigation, buy],
   );
 
   const renderItem = useCallback(

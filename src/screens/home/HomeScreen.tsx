@@ -13,6 +13,7 @@ import { openComingSoon, openCourse, openEntry, type EntryTo } from './openEntry
 import { homePictures } from './pictures';
 import { useHome } from './useHome';
 import { CourseRow } from '@/components/CourseRow';
+import { useBeanPurchase } from '@/features/purchase/useBeanPurchase';
 
 // The web has no status bar, so the bar keeps only the room its search box needs; this also keeps the
 // category row where the new-user guide points at it.
@@ -25,10 +26,8 @@ export const HomeScreen = observer(function HomeScreen() {
 
   // Stable callbacks, so the memoised menu and rows do not redraw on every list change.
   const { updateList } = list;
-  const ctx = useMemo(
-    () => ({ navigation, stores, updateCourses: updateList }),
-    [navigation, stores, updateList],
-  );
+  const { start: buyCourse } = useBeanPurchase('home', { setList: updateList });
+  const ctx = useMemo(() => ({ navigation, stores, buyCourse }), [navigation, stores, buyCourse]);
   const onEntry = useCallback((to: EntryTo, guarded?: boolean) => openEntry(ctx, to, guarded), [ctx]);
   const onSoon = useCallback(() => openComingSoon(ctx), [ctx]);
   const onCourse = useCallback((course: CourseSummary) => openCourse(ctx, course), [ctx]);

@@ -2,7 +2,6 @@ import type { CourseSummary } from '@/api/course';
 import { TIPPRE } from '@/api/envelope';
 import type { RouteTo } from '@/navigation/routeTypes';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { startBeanPurchase } from '@/screens/course/BeanPurchaseFlow';
 import { isLogin, type RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
 import type { HomeNavigation } from './useHome';
@@ -30,8 +29,8 @@ function go(navigation: HomeNavigation, to: EntryTo) {
 export type EntryContext = {
   navigation: HomeNavigation;
   stores: RootStore;
-  /** Patches the shown recommended courses (a bought one turns "已购买"). */
-  updateCourses: (update: (list: CourseSummary[]) => CourseSummary[]) => void;
+  /** The purchase flow of the recommended courses (a bought one turns "已购买"). */
+  buyCourse: (course: CourseSummary) => Promise<unknown>;
 };
 
 /** The one way every home entry navigates: optionally behind the login gate and the VIP check. */
@@ -48,7 +47,7 @@ export function openCourse(ctx: EntryContext, course: CourseSummary): void {
   const { navigation, stores } = ctx;
   if (!isLogin(stores.userStore.userInfo, stores.loginStore, navigation)) return;
   if (!course.own && course.price) {
-    void startBeanPurchase('home', course, { navigation, stores, setList: ctx.updateCourses });
+    void ctx.buyCourse(course);
     return;
   }
   go(navigation, ['CourseDetailScreen', course]);

@@ -12,7 +12,7 @@ import {
   type FakeRequest,
 } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
-import { resetPurchaseFlow } from '../BeanPurchaseFlow';
+import { resetPurchaseFlow } from '@/features/purchase/beanPurchase';
 import { ClassroomScreen } from '../ClassroomScreen';
 
 let backend: FakeBackend;

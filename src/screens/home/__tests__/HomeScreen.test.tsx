@@ -7,7 +7,7 @@ import type { UserInfo } from '@/api/types';
 import { resetLaunchScreen } from '@/navigation/launchScreen';
 import { devPush } from '@/bridges/UMPushModule';
 import { config } from '@/config';
-import { resetPurchaseFlow } from '@/screens/course/BeanPurchaseFlow';
+import { resetPurchaseFlow } from '@/features/purchase/beanPurchase';
 import { eventBus, EVENTS } from '@/stores';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';

@@ -4,18 +4,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import { NETWORKTIP } from '@/api/envelope';
 import { LOW_BEANS_TIP } from '@/api/reply';
+import type { UserInfo } from '@/api/types';
 import { Text } from '@/components/Text';
 import { useStores, type RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
 import {
+  PURCHASE_VARIANTS,
   resetPurchaseFlow,
-  startBeanPurchase,
   type PurchaseEntry,
   type PurchaseResult,
+  type PurchaseVariant,
   type PurchaseVariantName,
-} from '../BeanPurchaseFlow';
+} from '../beanPurchase';
+import { useBeanPurchase } from '../useBeanPurchase';
 
 let backend: FakeBackend;
 const texts = () => toast.current().map((t) => t.text);
@@ -38,21 +41,23 @@ afterEach(() => {
 const ENTRY: PurchaseEntry = { id: 7, price: 30, own: false, fileType: 1, detailId: 70, articleType: 'A1' };
 
 /** A list host with one paid row, as the four list screens hold theirs. */
-function Host({ variant, entry }: { variant: PurchaseVariantName; entry: PurchaseEntry }) {
+function Host({ variant, entry }: { variant: PurchaseVariantName | PurchaseVariant; entry: PurchaseEntry }) {
   const stores = useStores();
-  const navigation = useNavigation();
   const [list, setList] = useState([entry]);
+  const { start } = useBeanPurchase(variant, { setList });
+  const navigation = useNavigation();
   const row = list[0]!;
   return (
     <>
       <Text>{row.own ? '已购买' : `${row.price} 历史豆`}</Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() =>
-          void startBeanPurchase(variant, row, { navigation, stores, setList }).then((r) => results.push(r))
-        }
+        onPress={() => void start(row, { userInfo: stores.userStore.userInfo }).then((r) => results.push(r))}
       >
         <Text>row</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Other' as never)}>
+        <Text>leave</Text>
       </Pressable>
     </>
   );
@@ -80,10 +85,10 @@ function loggedIn(beansCount: number, extra: object = {}): RootStore {
   return stores;
 }
 
-function open(variant: PurchaseVariantName, stores: RootStore, entry = ENTRY) {
+function open(variant: PurchaseVariantName | PurchaseVariant, stores: RootStore, entry = ENTRY) {
   renderStack([{ name: 'Host', component: () => <Host variant={variant} entry={entry} /> }], {
     stores,
-    others: ['Wallet', 'CourseDetailScreen', 'ArticleDetail', 'LoginScreen'],
+    others: ['Wallet', 'CourseDetailScreen', 'ArticleDetail', 'LoginScreen', 'IntegralHomeScreen', 'Other'],
   });
   fireEvent.press(screen.getByText('row'));
 }
@@ -224,7 +229,8 @@ describe('the four variants', () => {
       path: '/article/buyArticle',
       busyToast: false,
       success: '(ㄒoㄒ)购买成功',
-      beansAfter: 100,
+      // The shown balance follows an article purchase too.
+      beansAfter: 70,
       destination: 'route:ArticleDetail {"id":7,"code":"A1"}',
     },
   ];
@@ -266,5 +272,161 @@ describe('one purchase at a time', () => {
     await settle(500);
     expect(backend.calls('/course/buyCourse')).toHaveLength(1);
     expect(results).toEqual(['busy', 'bought']);
+  });
+});
+
+/** Two paid rows of one host; `drawn` is the record the host hands over instead of the store's. */
+function openTwoRows(variant: PurchaseVariantName, stores: RootStore, drawn?: UserInfo) {
+  function TwoRows() {
+    const [list, setList] = useState([
+      { ...ENTRY, id: 1 },
+      { ...ENTRY, id: 2 },
+    ]);
+    const { start } = useBeanPurchase(variant, { setList });
+    return (
+      <>
+        {list.map((row) => (
+          <Pressable
+            key={row.id}
+            accessibilityRole="button"
+            onPress={() => void start(row, { userInfo: drawn })}
+          >
+            <Text>{row.own ? `已购买${row.id}` : `row${row.id}`}</Text>
+          </Pressable>
+        ))}
+      </>
+    );
+  }
+  renderStack([{ name: 'Host', component: TwoRows }], { stores, others: ['CourseDetailScreen', 'Wallet'] });
+}
+
+describe('the lock is released after every outcome', () => {
+  // Each outcome of a first purchase, then a second one on the same row: its question must open.
+  it.each<[string, FakeReply | null, number]>([
+    ['a success', ok(null), 100],
+    ['a refusal', refused(3000, '价格已变动，请刷新后重试'), 100],
+    ['a 4010', refused(4010, '余额不足'), 100],
+    ['a failed call', { networkError: true }, 100],
+    ['a cancel', null, 100],
+    ['a local shortage', ok(null), 10],
+  ])('after %s a second purchase opens its confirmation', async (_name, reply, beans) => {
+    if (reply) backend.on('POST /course/buyCourse', reply);
+    open('classroom', loggedIn(beans), { ...ENTRY, own: false });
+    fireEvent.press(screen.getByText(reply ? '立即购买' : '再想想'));
+    await settle();
+    fireEvent.press(screen.getByText('row'));
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(results[0]).not.toBe('busy');
+  });
+
+  it('a purchase right after another one works, each leaving the right balance', async () => {
+    backend.on('POST /course/buyCourse', ok(null));
+    const stores = loggedIn(60);
+    openTwoRows('home', stores);
+    fireEvent.press(screen.getByText('row1'));
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    expect(screen.getByText('已购买1')).toBeTruthy();
+    fireEvent.press(screen.getByText('row2'));
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    expect(screen.getByText('已购买2')).toBeTruthy();
+    expect(backend.calls('/course/buyCourse').map((r) => r.body)).toEqual([
+      { id: 1, totalPrice: 30 },
+      { id: 2, totalPrice: 30 },
+    ]);
+    // Exactly the price twice: 60 → 30 → 0.
+    expect(stores.userStore.userInfo.beansCount).toBe(0);
+  });
+
+  it('a second purchase is checked against the lowered balance, not the figure drawn before', async () => {
+    backend.on('POST /course/buyCourse', ok(null));
+    const stores = loggedIn(40);
+    const drawn = { ...stores.userStore.userInfo };
+    openTwoRows('classroom', stores, drawn);
+    fireEvent.press(screen.getByText('row1'));
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    expect(stores.userStore.userInfo.beansCount).toBe(10);
+    fireEvent.press(screen.getByText('row2'));
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    expect(texts()).toEqual([LOW_BEANS_TIP]);
+    expect(backend.calls('/course/buyCourse')).toHaveLength(1);
+  });
+});
+
+describe('balances and prices', () => {
+  it.each<[string, PurchaseVariantName, string, unknown, number]>([
+    ['the course reply', 'classroom', '/course/buyCourse', { beansCount: 55, orderNo: 'X' }, 55],
+    ['the article reply', 'article', '/article/buyArticle', { beansCount: 12 }, 12],
+    ['a reply without figures (subtracted)', 'article', '/article/buyArticle', null, 70],
+    ['a reply with a broken figure (subtracted)', 'home', '/course/buyCourse', { beansCount: 'x' }, 70],
+  ])('the balance after a purchase comes from %s', async (_name, variant, path, data, after) => {
+    backend.on(`POST ${path}`, ok(data));
+    const stores = loggedIn(100);
+    open(variant, stores);
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    expect(stores.userStore.userInfo.beansCount).toBe(after);
+  });
+
+  it('a fractional price is shown, checked and sent as read', async () => {
+    backend.on('POST /course/buyCourse', refused(3000, '价格已变动，请刷新后重试'));
+    open('classroom', loggedIn(100), { ...ENTRY, price: 12.5 });
+    expect(screen.getByText('您还没有购买该课程，需要\b消耗12.5历史豆购买吗?~')).toBeTruthy();
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    expect(backend.last('/course/buyCourse')?.body).toEqual({ id: 7, totalPrice: 12.5 });
+  });
+});
+
+describe('the move a second later', () => {
+  it('is skipped when the user has left the host within that second', async () => {
+    open('classroom', loggedIn(100));
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    fireEvent.press(screen.getByText('leave'));
+    await settle(1000);
+    expect(screen.getByText('route:Other')).toBeTruthy();
+    expect(screen.queryByText(/route:CourseDetailScreen/)).toBeNull();
+  });
+});
+
+describe('a variant in points', () => {
+  // The shape a paper purchase takes: the entry's price type picks the currency.
+  const paper: PurchaseVariant = {
+    ...(PURCHASE_VARIANTS.article as PurchaseVariant),
+    question: (e) => [
+      '您还没有购买该试卷，需要消耗',
+      e.price,
+      e.priceType === 1 ? '历史豆' : '积分',
+      '购买吗?~',
+    ],
+    currency: (e) => (e.priceType === 1 ? 'beans' : e.priceType === 2 ? 'points' : null),
+    send: async () => ({ ok: true, data: { beansCount: null, points: null } }),
+    destination: () => ['Other' as never],
+  };
+
+  it('checks and lowers the points; a shortage leads to the points centre', async () => {
+    const stores = loggedIn(0, { points: 30 });
+    open(paper, stores, { ...ENTRY, priceType: 2 });
+    expect(screen.getByText('您还没有购买该试卷，需要消耗30积分购买吗?~')).toBeTruthy();
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    expect(stores.userStore.userInfo.points).toBe(0);
+    expect(stores.userStore.userInfo.beansCount).toBe(0);
+    expect(screen.getByText('已购买')).toBeTruthy();
+  });
+
+  it('one point short: its own tip and the points centre, nothing sent', async () => {
+    const send = jest.fn();
+    open({ ...paper, send }, loggedIn(100, { points: 29 }), { ...ENTRY, priceType: 2 });
+    fireEvent.press(screen.getByText('立即购买'));
+    await settle();
+    expect(texts()).toEqual(['(ㄒoㄒ)积分不足，赶紧去赚取积分吧~']);
+    await settle(1000);
+    expect(screen.getByText('route:IntegralHomeScreen')).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
   });
 });
