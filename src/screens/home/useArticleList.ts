@@ -5,7 +5,7 @@ import type { AppNavigation } from '@/navigation/routeTypes';
 import { articleKeys } from '@/query/keys/article';
 import { unwrap } from '@/query/reply';
 import { usePagedQuery } from '@/query/usePagedQuery';
-import { startBeanPurchase } from '@/screens/course/BeanPurchaseFlow';
+import { useBeanPurchase } from '@/features/purchase/useBeanPurchase';
 import { useStores } from '@/stores';
 
 export const ALL_CATEGORIES: ArticleType = { code: '', name: '全部分类' };
@@ -64,6 +64,7 @@ export function useArticleList(
 
   const categories = useMemo(() => [ALL_CATEGORIES, ...(types.data ?? [])], [types.data]);
   const { updateList } = list;
+  const { start: buy } = useBeanPurchase('article', { setList: updateList });
 
   const open = useCallback(
     (article: ArticleSummary) => {
@@ -71,14 +72,9 @@ export function useArticleList(
         navigation.navigate('ArticleDetail', { id: article.id, code: article.articleType });
         return;
       }
-      void startBeanPurchase('article', article, {
-        navigation,
-        stores,
-        userInfo: stores.userStore.userInfo,
-        setList: updateList,
-      });
+      void buy(article, { userInfo: stores.userStore.userInfo });
     },
-    [navigation, stores, updateList],
+    [navigation, stores, buy],
   );
 
   const { reload } = list;
