@@ -7,10 +7,10 @@ import {
   type TextProps,
   type TextInputProps,
 } from 'react-native';
-import * as Device from 'expo-device';
+import { deviceBrand } from '@/utils/device';
 
 // Xiaomi's system font draws Chinese badly at small sizes; those phones get Roboto unless a style sets a family.
-const brandFont = Device.brand === 'Xiaomi' ? styleFor('Roboto') : null;
+const brandFont = deviceBrand === 'Xiaomi' ? styleFor('Roboto') : null;
 
 function styleFor(fontFamily: string) {
   return StyleSheet.create({ font: { fontFamily } }).font;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { ConfirmDialogHost } from '@/components/ConfirmDialog';
 import { DropDownPanel } from '@/components/DropDownPanel';
-import { GuideOverlay } from '@/components/GuideOverlay';
 import { ToastHost } from '@/components/ToastHost';
 import { DevPaymentSheetHost } from '@/bridges/DevPaymentSheet';
 import { makeQueryClient } from '@/query/client';
@@ -19,6 +18,11 @@ import { RootNavigator } from './RootNavigator';
 LogBox.ignoreAllLogs(true);
 
 const linking = webLinking();
+
+// Shown once per user, after a login: on the web its own bundle, fetched after the first screen.
+const GuideOverlay = lazy(() =>
+  import('@/components/GuideOverlay').then((m) => ({ default: m.GuideOverlay })),
+);
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
 
@@ -34,7 +38,9 @@ export function App() {
               <RootNavigator />
               <DropDownPanel />
             </NavigationContainer>
-            <GuideOverlay />
+            <Suspense fallback={null}>
+              <GuideOverlay />
+            </Suspense>
             <ConfirmDialogHost />
             <DevPaymentSheetHost />
             <ToastHost />

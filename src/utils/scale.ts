@@ -1,5 +1,5 @@
 import { Dimensions, PixelRatio, Platform, StatusBar } from 'react-native';
-import * as Device from 'expo-device';
+import { isTabletDevice } from './device';
 
 export type DeviceFacts = {
   width: number;
@@ -46,7 +46,7 @@ export const isIOS = Platform.OS === 'ios';
 export const pixelRatio = PixelRatio.get();
 export const fontScale = PixelRatio.getFontScale();
 export const statusBarHeight = (Platform.OS === 'android' ? StatusBar.currentHeight : 0) ?? 0;
-export const isTablet = Device.deviceType === Device.DeviceType.TABLET;
+export const isTablet = isTabletDevice;
 
 const scale = makeScale({
   width: cappedWidth,

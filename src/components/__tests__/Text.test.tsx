@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 function loadTextFor(brand: string | null, os?: 'web') {
   let mod: typeof import('@/components/Text') | undefined;
   jest.isolateModules(() => {
-    jest.doMock('expo-device', () => ({ brand }));
+    jest.doMock('@/utils/device', () => ({ deviceBrand: brand, isTabletDevice: false }));
     jest.doMock('react', () => jest.requireActual('react'));
     if (os) jest.replaceProperty(require('react-native').Platform, 'OS', os);
     mod = require('@/components/Text');

@@ -59,7 +59,7 @@ export function InformationScreen(props: ScreenProps<'InformationScreen'>) {
         onCancel={info.closePicker}
       />
       <PickerSheet
-        visible={info.picker === 'region'}
+        visible={info.picker === 'region' && info.regions.length > 0}
         data={info.regions}
         depth={3}
         selected={info.regionSelected}

@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { userBaseApi } from '@/api/userBase';
 import { userLoginApi } from '@/api/userLogin';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { EVENTS, eventBus, useStores } from '@/stores';
-import { DEFAULT_REGION, regionTree } from '@/utils/regions';
+import { DEFAULT_REGION, useRegionTree } from '@/utils/regions';
 import { toast } from '@/utils/toast';
 import { useExclusive } from '@/utils/useGuards';
 import { findGrade, type Grade } from './grades';
@@ -21,7 +21,7 @@ export function useInformation({ navigation, route }: Props) {
   const [inviteCode, setInviteCode] = useState('');
   const [picker, setPicker] = useState<Picker>(null);
   const exclusive = useExclusive();
-  const regions = useMemo(() => regionTree(), []);
+  const regions = useRegionTree();
 
   const confirmGrade = useCallback((labels: string[]) => {
     const chosen = findGrade(labels[0], labels[1]);

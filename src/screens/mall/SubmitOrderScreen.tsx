@@ -8,7 +8,7 @@ import { EmptyPlaceholder } from '@/components/EmptyPlaceholder';
 import { PickerSheet } from '@/components/PickerSheet';
 import { Text, TextInput } from '@/components/Text';
 import type { ScreenProps } from '@/navigation/routeTypes';
-import { regionTree } from '@/utils/regions';
+import { useRegionTree } from '@/utils/regions';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { mallPictures } from './pictures';
@@ -24,6 +24,7 @@ export function SubmitOrderScreen({ route }: ScreenProps<'SubmitOrderScreen'>) {
 function OrderForm({ goods }: { goods: GoodsItem }) {
   const order = useSubmitOrder(goods);
   const insets = useSafeAreaInsets();
+  const regions = useRegionTree();
   const { form, setters, picker, sheet, pay } = order;
 
   return (
@@ -132,8 +133,9 @@ function OrderForm({ goods }: { goods: GoodsItem }) {
       </View>
 
       <PickerSheet
-        visible={picker.shown}
-        data={regionTree()}
+        // Opens once the region table is in (it loads with the screen).
+        visible={picker.shown && regions.length > 0}
+        data={regions}
         depth={3}
         selected={picker.selection}
         onConfirm={picker.confirm}
