@@ -5,7 +5,7 @@ import type { ReplyOptions } from '@/api/reply';
 import { userOrderApi, type OrderItem } from '@/api/userOrder';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { useStores } from '@/stores';
-import { toast } from '@/utils/toast';
+import { showToast, toast } from '@/utils/toast';
 import { useExclusive, useMountedRef } from '@/utils/useGuards';
 import {
   amountDue,
@@ -80,16 +80,18 @@ export function usePayOrder(
       void userStore.setUserInfo({ beansCount });
       const order = made.current?.orderNo === command.order.orderNo ? made.current : command.order;
       made.current = null;
-      navigation.navigate('PaySuccessScreen', { ...order });
+      if (mounted.current) navigation.navigate('PaySuccessScreen', { ...order });
     },
-    [navigation, userStore],
+    [mounted, navigation, userStore],
   );
 
   const run = useCallback(
     async (first: PayCommand) => {
       let command = first;
       for (;;) {
-        if (!mounted.current) return;
+        // Once the screen has gone nothing more is sent or shown, but a payment that went through still
+        // lowers the balance.
+        if (!mounted.current && command.kind !== 'success') return;
         switch (command.kind) {
           case 'submit': {
             const reply = await userOrderApi.submitOrder(
@@ -136,7 +138,7 @@ export function usePayOrder(
             succeed(command);
             return;
           case 'failed':
-            toast.show(command.message);
+            showToast('default', command.message);
             return;
           case 'idle':
             return;
