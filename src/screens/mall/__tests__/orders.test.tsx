@@ -95,9 +95,12 @@ describe('my orders', () => {
     await settle(300);
   }
 
-  it('shows every kind at first, the indicator gone once the page is in', async () => {
-    backend.on('POST /userOrder/getPageList', byKind);
+  it('shows every kind at first, "加载中..." staying until the page is in', async () => {
+    backend.on('POST /userOrder/getPageList', (req) => ({ ...byKind(req), delayMs: 1000 }));
     await open();
+    expect(texts()).toContain('加载中...');
+    await settle(1000);
+    await settle();
     expect(backend.last('/userOrder/getPageList')!.body).toEqual({ pageNum: 1, pageSize: 10 });
     expect(screen.getByText('订单号：TX1')).toBeTruthy();
     expect(screen.getByText('订单号：TX2')).toBeTruthy();
