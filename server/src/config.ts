@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+/** The most the seed can be multiplied: 100 copies of the catalogue is some tens of MB. */
+export const MAX_SEED_SCALE = 100;
+
 export interface Config {
   dataDir: string;
   devSmsCode: string | null;
@@ -16,6 +19,8 @@ export interface Config {
   /** Public address of the API port, for the share page and its logo. */
   shareBase: string;
   devEndpoints: boolean;
+  /** How many times the catalogue and ledger are seeded (benchmark data); 1 is the plain seed. */
+  seedScale: number;
   /** Kept in the log only; tests switch it off. */
   logSms: boolean;
   /** Signs the simulated payment requests. */
@@ -35,6 +40,15 @@ function port(value: string | undefined, fallback: number): number {
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function seedScale(value: string | undefined): number {
+  if (value === undefined || value === '') return 1;
+  const n = Number(value);
+  if (!/^\d+$/.test(value.trim()) || n < 1 || n > MAX_SEED_SCALE) {
+    throw new Error(`SEED_SCALE must be a whole number from 1 to ${MAX_SEED_SCALE}, not "${value}"`);
+  }
+  return n;
 }
 
 function withSlash(url: string): string {
@@ -61,6 +75,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mediaBase: withSlash(env.MEDIA_BASE || `http://localhost:${storagePort}/`),
     shareBase: (env.SHARE_BASE || `http://localhost:${apiPort}`).replace(/\/+$/, ''),
     devEndpoints: env.NODE_ENV !== 'production',
+    seedScale: seedScale(env.SEED_SCALE),
     logSms: true,
     paySignKey: env.PAY_SIGN_KEY || 'tarnix-dev-pay-key',
     alipayAppId: env.ALIPAY_APP_ID || '2021000000000000',

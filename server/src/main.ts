@@ -2,7 +2,10 @@ import { loadConfig } from './config';
 import { createStandIn } from './standIn';
 
 async function main(): Promise<void> {
-  const config = loadConfig();
+  const args = process.argv.slice(2);
+  const scaleAt = args.indexOf('--seed-scale');
+  const env = scaleAt >= 0 ? { ...process.env, SEED_SCALE: args[scaleAt + 1] ?? '' } : process.env;
+  const config = loadConfig(env);
   const reset = process.argv.includes('--reset');
   const standIn = await createStandIn(config, { reset });
   const host = process.env.HOST || '0.0.0.0';

@@ -1,4 +1,4 @@
-import type { Store } from './db';
+import type { Param, Store } from './db';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 import { DAY_MS, dayKey, now } from './clock';
 import { GRADES as GRADE_NAMES } from './users';
@@ -11,8 +11,11 @@ import { COMMENTS, DOCUMENTED_USERS, FEEDBACK, OTHER_USERS, type SeedUser } from
 export const courseCover = (key: string) => `seed/course/${key}.png`;
 export const articleCover = (key: string) => `seed/article/${key}.png`;
 
-/** Fills an empty database with the seed. Times are relative to now, so "today" is always today. */
-export function seed(store: Store): void {
+/**
+ * Fills an empty database with the seed. Times are relative to now, so "today" is always today.
+ * A scale above 1 adds that many times the catalogue and ledger (see scaleSeed) for measuring long lists.
+ */
+export function seed(store: Store, scale = 1): void {
   store.exec(SCHEMA);
   const t0 = now();
   const ago = (days: number, hours = 0) => t0 - days * DAY_MS - hours * 3600_000;
@@ -400,5 +403,106 @@ export function seed(store: Store): void {
       dayKey(ago(3)),
       ago(3),
     ]);
+    if (scale > 1) scaleSeed(store, scale);
   });
+}
+
+/**
+ * Copies of the courses (with their episodes), articles, goods, papers (with their questions) and the
+ * first user's ledger and orders, each copy with distinct titles and older times, so lists page on.
+ */
+function scaleSeed(store: Store, scale: number): void {
+  type Id = { id: number };
+  const copy = (table: string, cols: string, select: string, where: string, params: Param[]) =>
+    store.run(`INSERT INTO ${table} (${cols}) SELECT ${select} FROM ${table} WHERE ${where}`, params).lastId;
+  const courses = store.all<Id>('SELECT id FROM courses ORDER BY id');
+  const articles = store.all<Id>('SELECT id FROM articles ORDER BY id');
+  const goods = store.all<Id>('SELECT id FROM goods ORDER BY id');
+  const papers = store.all<Id>('SELECT id FROM papers ORDER BY id');
+  const u1 = store.get<Id>("SELECT id FROM users WHERE phone = '13800138001'")!.id;
+  const flows = store.all<Id>('SELECT id FROM points_flow WHERE user_id = ? ORDER BY id', [u1]);
+  const orders = store.all<Id>('SELECT id FROM orders WHERE user_id = ? ORDER BY id', [u1]);
+  const sortBase = (table: string) =>
+    store.get<{ n: number }>(`SELECT COALESCE(MAX(sort), 0) AS n FROM ${table}`)!.n;
+  for (let k = 2; k <= scale; k++) {
+    const tag = `（${k}）`;
+    const older = k * 40 * DAY_MS;
+    const articleCopy = new Map<number, number>();
+    for (const a of articles) {
+      articleCopy.set(
+        a.id,
+        copy(
+          'articles',
+          'title, cover, outline, content, author, article_type, price, views, like_base, collect_base, create_time',
+          'title || ?, cover, outline, content, author, article_type, price, views, like_base, collect_base, create_time - ?',
+          'id = ?',
+          [tag, older, a.id],
+        ),
+      );
+    }
+    const courseSort = sortBase('courses');
+    for (const c of courses) {
+      const { detail_id: detail } = store.get<{ detail_id: number | null }>(
+        'SELECT detail_id FROM courses WHERE id = ?',
+        [c.id],
+      )!;
+      const id = copy(
+        'courses',
+        'course_name, course_image, description, tags, views, price, grade_code, recommend, file_type, detail_id, like_base, collect_base, create_time, sort',
+        'course_name || ?, course_image, description, tags, views, price, grade_code, recommend, file_type, ?, like_base, collect_base, create_time - ?, sort + ?',
+        'id = ?',
+        [tag, detail === null ? null : (articleCopy.get(detail) ?? detail), older, courseSort, c.id],
+      );
+      copy('coursewares', 'course_id, name, video, sort', '?, name, video, sort', 'course_id = ?', [
+        id,
+        c.id,
+      ]);
+    }
+    const goodsSort = sortBase('goods');
+    for (const g of goods) {
+      copy(
+        'goods',
+        'goods_name, cover_image, cost_bean, sales_volume, recommend, goods_type, description, sort',
+        'goods_name || ?, cover_image, cost_bean, sales_volume, recommend, goods_type, description, sort + ?',
+        'id = ?',
+        [tag, goodsSort, g.id],
+      );
+    }
+    const paperSort = sortBase('papers');
+    for (const p of papers) {
+      const id = copy(
+        'papers',
+        'paper_name, course_image, price, price_type, paper_type, recommend, sort',
+        'paper_name || ?, course_image, price, price_type, paper_type, recommend, sort + ?',
+        'id = ?',
+        [tag, paperSort, p.id],
+      );
+      copy(
+        'questions',
+        'pool, paper_id, type, title, options, answer, analysis, sort',
+        'pool, ?, type, title, options, answer, analysis, sort',
+        "pool = 'paper' AND paper_id = ?",
+        [id, p.id],
+      );
+    }
+    // Older history carries no award key: those keys are per day or per item and must stay unique.
+    for (const f of flows) {
+      copy(
+        'points_flow',
+        'user_id, business_type, flow_type, flow_number, topic_id, award_key, day, create_time',
+        "user_id, business_type, flow_type, flow_number, topic_id, NULL, strftime('%Y-%m-%d', (create_time - ?) / 1000 + 28800, 'unixepoch'), create_time - ?",
+        'id = ?',
+        [older, older, f.id],
+      );
+    }
+    for (const o of orders) {
+      copy(
+        'orders',
+        'order_no, user_id, order_type, item_id, goods_name, cover_image, number, unit_price, total_price, order_status, receipt_name, receipt_phone, receipt_address, create_time, pay_time',
+        'order_no || ?, user_id, order_type, item_id, goods_name, cover_image, number, unit_price, total_price, order_status, receipt_name, receipt_phone, receipt_address, create_time - ?, pay_time - ?',
+        'id = ?',
+        [`-${k}`, older, older, o.id],
+      );
+    }
+  }
 }

@@ -21,9 +21,9 @@ export interface StandIn {
 }
 
 /** A freshly seeded database image; seeding is synchronous once sql.js is loaded. */
-export function seededImage(SQL: SqlJsStatic): Uint8Array {
+export function seededImage(SQL: SqlJsStatic, scale = 1): Uint8Array {
   const scratch = new Store(SQL, new SQL.Database(), null);
-  seed(scratch);
+  seed(scratch, scale);
   const image = scratch.image();
   scratch.close();
   return image;
@@ -49,14 +49,14 @@ export async function createStandIn(
   const file = config.dataDir ? path.join(config.dataDir, 'tarnix.sqlite') : null;
   const SQL = await loadSql();
   const store = await openStore(file);
-  if (opts.reset || !schemaCurrent(store)) store.replace(seededImage(SQL));
+  if (opts.reset || !schemaCurrent(store)) store.replace(seededImage(SQL, config.seedScale));
   const ctx: Ctx = {
     store,
     config,
     sms: new SmsProvider(store, config, log),
     push: new PushHub(),
     log,
-    reset: () => store.replace(seededImage(SQL)),
+    reset: () => store.replace(seededImage(SQL, config.seedScale)),
   };
   const api = await buildApi(ctx);
   const version = await buildVersionService(config);

@@ -1,5 +1,6 @@
-// A short, bounded load run on loopback: starts a stand-in on spare ports with a fresh database,
-// sends a fixed number of requests and prints p50/p95 per endpoint. npx tsx server/tools/loadRun.ts
+// A short, bounded load run on loopback: starts a stand-in on spare ports with a fresh database
+// (optionally a scaled seed), reads lists alone, then reads lists while buyers purchase, and prints
+// p50/p95/p99 per endpoint. npx tsx server/tools/loadRun.ts [--scale N]
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,30 +8,39 @@ import path from 'node:path';
 
 const PORTS = { API_PORT: '18020', VERSION_PORT: '18800', STORAGE_PORT: '18030' };
 const BASE = `http://127.0.0.1:${PORTS.API_PORT}`;
-const LIST_REQUESTS = 600;
-const BUYERS = 150;
+const LIST_ROUNDS = 300;
+const BUYERS = 120;
+const READERS = 4;
+const BUYER_WORKERS = 4;
 const CONCURRENCY = 8;
+const TIME_LIMIT_MS = 180_000;
+
+const scaleAt = process.argv.indexOf('--scale');
+const SCALE = scaleAt >= 0 ? Number(process.argv[scaleAt + 1]) : 1;
 
 const samples = new Map<string, number[]>();
 
-async function call(name: string, path: string, body: unknown, token?: string) {
+// any: replies are read field by field
+type Data = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+async function call(name: string, apiPath: string, body: unknown, token?: string): Promise<Data> {
   const t = performance.now();
-  const res = await fetch(`${BASE}${path}`, {
+  const res = await fetch(`${BASE}${apiPath}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
     body: JSON.stringify(body),
   });
-  const json = (await res.json()) as { code: number; message: string; data: any }; // any: replies are read field by field
+  const json = (await res.json()) as { code: number; message: string; data: Data };
   const ms = performance.now() - t;
   if (name) (samples.get(name) ?? samples.set(name, []).get(name)!).push(ms);
-  if (json.code !== 1000) throw new Error(`${path}: ${json.code} ${json.message}`);
+  if (json.code !== 1000) throw new Error(`${apiPath}: ${json.code} ${json.message}`);
   return json.data;
 }
 
-async function pool<T>(items: T[], fn: (item: T) => Promise<void>) {
+async function pool<T>(items: T[], workers: number, fn: (item: T) => Promise<void>) {
   let next = 0;
   await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
+    Array.from({ length: workers }, async () => {
       while (next < items.length) await fn(items[next++]!);
     }),
   );
@@ -39,53 +49,81 @@ async function pool<T>(items: T[], fn: (item: T) => Promise<void>) {
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))]!;
 
+async function readLists(tag: string, i: number, token: string) {
+  await call(
+    `course/getPageList${tag}`,
+    '/api/course/getPageList',
+    { pageNum: (i % 5) + 1, pageSize: 10, recommend: i % 2 === 0 },
+    token,
+  );
+  await call(
+    `article/getPageList${tag}`,
+    '/api/article/getPageList',
+    { articleType: '', pageNum: (i % 4) + 1, pageSize: 8, sortType: (i % 2) + 1, title: '' },
+    token,
+  );
+  await call(`goods/getPageList${tag}`, '/api/goods/getPageList', {
+    pageNum: (i % 3) + 1,
+    pageSize: 8,
+    goodsName: '',
+    goodsType: '',
+    sortType: (i % 5) + 1,
+  });
+  await call(
+    `userOrder/getPageList${tag}`,
+    '/api/userOrder/getPageList',
+    { pageNum: 1, pageSize: 10 },
+    token,
+  );
+}
+
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnix-load-'));
+  const dbFile = path.join(dataDir, 'tarnix.sqlite');
+  const size = () => {
+    // The write-ahead log holds recent writes until a checkpoint: count it with the file.
+    const bytes = ['', '-wal'].reduce(
+      (n, s) => n + (fs.existsSync(dbFile + s) ? fs.statSync(dbFile + s).size : 0),
+      0,
+    );
+    return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  };
   const server = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), path.join(__dirname, '..', 'src', 'main.ts'), '--reset'],
+    [
+      require.resolve('tsx/cli'),
+      path.join(__dirname, '..', 'src', 'main.ts'),
+      '--reset',
+      '--seed-scale',
+      String(SCALE),
+    ],
     {
       env: { ...process.env, ...PORTS, HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_SMS_CODE: '1234' },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
+  const limit = setTimeout(() => {
+    console.error(`load run exceeded ${TIME_LIMIT_MS / 1000} s`);
+    server.kill('SIGKILL');
+    process.exit(1);
+  }, TIME_LIMIT_MS);
   await new Promise<void>((resolve, reject) => {
     server.stdout!.on('data', (d: Buffer) => d.toString().includes('stand-in ready') && resolve());
     server.on('exit', () => reject(new Error('stand-in exited')));
-    setTimeout(() => reject(new Error('stand-in did not start')), 30_000);
+    setTimeout(() => reject(new Error('stand-in did not start')), 60_000);
   });
   try {
+    console.log(`seed scale ${SCALE}, database ${size()} after seeding`);
     const token = await call('', '/api/userLogin/login', {
       phone: '13800138001',
       verificationCode: '1234',
-    }).then((d) => d.token);
-    const n = Array.from({ length: LIST_REQUESTS }, (_, i) => i);
-    const started = performance.now();
-    await pool(n, async (i) => {
-      await call(
-        'course/getPageList',
-        '/api/course/getPageList',
-        { pageNum: (i % 3) + 1, pageSize: 10, recommend: i % 2 === 0 },
-        token,
-      );
-      await call(
-        'article/getPageList',
-        '/api/article/getPageList',
-        { articleType: '', pageNum: 1, pageSize: 8, sortType: (i % 2) + 1, title: '' },
-        token,
-      );
-      await call('goods/getPageList', '/api/goods/getPageList', {
-        pageNum: 1,
-        pageSize: 8,
-        goodsName: '',
-        goodsType: '',
-        sortType: (i % 5) + 1,
-      });
-      await call('userOrder/getPageList', '/api/userOrder/getPageList', { pageNum: 1, pageSize: 10 }, token);
-    });
+    }).then((d) => d.token as string);
+    const rounds = Array.from({ length: LIST_ROUNDS }, (_, i) => i);
+    await pool(rounds, CONCURRENCY, (i) => readLists('', i, token));
+
     const buyers = Array.from({ length: BUYERS }, (_, i) => `1391${String(1000000 + i).slice(-7)}`);
     const tokens: string[] = [];
-    await pool(buyers, async (phone) => {
+    await pool(buyers, CONCURRENCY, async (phone) => {
       const t = (await call('', '/api/userLogin/login', { phone, verificationCode: '1234' })).token as string;
       const pay = await call(
         '',
@@ -96,7 +134,17 @@ async function main() {
       await call('', '/__dev/pay/settle', { provider: 'wxpay', tradeNo: pay.prepayid });
       tokens.push(t);
     });
-    await pool(tokens, async (t) => {
+
+    // Lists read beside buyers: every purchase is a write, and a write must not stall the readers.
+    let buying = true;
+    const started = performance.now();
+    const readers = Array.from({ length: READERS }, async (_, r) => {
+      for (let i = r; buying; i += READERS) {
+        await readLists(' +buyers', i, token);
+        await call(' course/getDetails +buyers', '/api/course/getDetails', { courseId: (i % 20) + 1 }, token);
+      }
+    });
+    await pool(tokens, BUYER_WORKERS, async (t) => {
       await call('course/buyCourse', '/api/course/buyCourse', { id: 2, totalPrice: 1 }, t);
       const order = await call(
         'userOrder/submitOrder',
@@ -113,15 +161,26 @@ async function main() {
       await call('userOrder/confirmPay', '/api/userOrder/confirmPay', { orderId: order.id }, t);
     });
     const seconds = (performance.now() - started) / 1000;
-    console.log(`endpoint                 requests   p50 ms   p95 ms`);
+    buying = false;
+    await Promise.all(readers);
+
+    console.log(`endpoint                              requests   p50 ms   p95 ms   p99 ms`);
     for (const [name, xs] of samples) {
       console.log(
-        `${name.padEnd(24)} ${String(xs.length).padStart(8)} ${pct(xs, 50).toFixed(1).padStart(8)} ${pct(xs, 95).toFixed(1).padStart(8)}`,
+        `${name.trim().padEnd(36)} ${String(xs.length).padStart(8)} ${[50, 95, 99]
+          .map((p) => pct(xs, p).toFixed(1).padStart(8))
+          .join(' ')}`,
       );
     }
-    console.log(`concurrency ${CONCURRENCY}, ${seconds.toFixed(1)} s in all`);
+    const purchases = tokens.length * 3;
+    console.log(
+      `${purchases} purchase calls by ${BUYER_WORKERS} buyers in ${seconds.toFixed(1)} s (${(purchases / seconds).toFixed(0)}/s), ` +
+        `lists concurrency ${CONCURRENCY} alone and ${READERS} beside the buyers; database ${size()} at the end`,
+    );
   } finally {
+    clearTimeout(limit);
     server.kill('SIGTERM');
+    await new Promise((r) => server.once('exit', r));
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
