@@ -20,7 +20,7 @@ export async function buildApi(ctx: Ctx): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
   await installCors(app, ctx.config);
   installJsonParser(app);
-  installErrorHandling(app);
+  installErrorHandling(app, ctx.log);
   for (const register of [
     userLoginRoutes,
     commonRoutes,

@@ -18,7 +18,12 @@ export interface Config {
   mediaBase: string;
   /** Public address of the API port, for the share page and its logo. */
   shareBase: string;
+  /** The /__dev endpoints exist (not in production)... */
   devEndpoints: boolean;
+  /** ...and answer other machines too, not only loopback (a phone trying the payment sheet). */
+  devEndpointsOpen: boolean;
+  /** Listen address; loopback unless a phone on the network needs the stand-in. */
+  host: string;
   /** How many times the catalogue and ledger are seeded (benchmark data); 1 is the plain seed. */
   seedScale: number;
   /** Kept in the log only; tests switch it off. */
@@ -32,9 +37,11 @@ export interface Config {
 
 const APP_VERSION = '1.0.0';
 
+/** 0 takes any free port (tests); the start line names the one taken. */
 function port(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
-  return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
+  return Number.isInteger(n) && n >= 0 && n < 65536 ? n : fallback;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -75,6 +82,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mediaBase: withSlash(env.MEDIA_BASE || `http://localhost:${storagePort}/`),
     shareBase: (env.SHARE_BASE || `http://localhost:${apiPort}`).replace(/\/+$/, ''),
     devEndpoints: env.NODE_ENV !== 'production',
+    devEndpointsOpen: flag(env.DEV_ENDPOINTS_OPEN, false),
+    host: env.HOST?.trim() || '127.0.0.1',
     seedScale: seedScale(env.SEED_SCALE),
     logSms: true,
     paySignKey: env.PAY_SIGN_KEY || 'tarnix-dev-pay-key',

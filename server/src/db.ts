@@ -1,57 +1,68 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
+import Database from 'libsql';
 
 export type Param = string | number | null;
-export type Row = Record<string, SqlValue>;
+export type Value = string | number | bigint | Buffer | null;
+export type Row = Record<string, Value>;
 
-let sqlPromise: Promise<SqlJsStatic> | null = null;
-
-export function loadSql(): Promise<SqlJsStatic> {
-  sqlPromise ??= initSqlJs();
-  return sqlPromise;
+type Connection = InstanceType<typeof Database>;
+interface Statement {
+  all(...params: Param[]): unknown[];
+  get(...params: Param[]): unknown;
+  run(...params: Param[]): { changes: number; lastInsertRowid: number | bigint };
 }
 
+/** Thrown by code that wants its writes kept although it fails (a wrong SMS code still counts). */
+export interface KeepsWrites {
+  keepWrites: true;
+}
+
+const keepsWrites = (err: unknown): boolean =>
+  typeof err === 'object' && err !== null && (err as Partial<KeepsWrites>).keepWrites === true;
+
 /**
- * The one database of the stand-in. sql.js runs synchronously on Node's single thread, so a
- * transaction that never awaits cannot interleave with another request. Every committed write is
- * written to disk through a temporary file and a rename, so the file is never half-written.
+ * The one database of the stand-in: SQLite in a file of its own, written in place by SQLite.
+ * Node runs one request at a time and every call here is synchronous, so a transaction that never
+ * awaits cannot interleave with another request.
  */
 export class Store {
   private depth = 0;
+  private readonly statements = new Map<string, Statement>();
 
   constructor(
-    private readonly sql: SqlJsStatic,
-    private db: Database,
-    private readonly file: string | null,
+    private readonly db: Connection,
+    /** The database file, or null when it lives in memory (tests). */
+    readonly file: string | null,
   ) {}
 
-  all<T = Row>(query: string, params: Param[] = []): T[] {
-    const stmt = this.db.prepare(query);
-    try {
-      stmt.bind(params);
-      const rows: T[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as T);
-      return rows;
-    } finally {
-      stmt.free();
+  private prepare(query: string): Statement {
+    let stmt = this.statements.get(query);
+    if (!stmt) {
+      stmt = this.db.prepare(query) as Statement;
+      this.statements.set(query, stmt);
     }
+    return stmt;
+  }
+
+  all<T = Row>(query: string, params: Param[] = []): T[] {
+    return this.prepare(query).all(...params) as T[];
   }
 
   get<T = Row>(query: string, params: Param[] = []): T | undefined {
-    return this.all<T>(query, params)[0];
+    return (this.prepare(query).get(...params) ?? undefined) as T | undefined;
   }
 
-  /** Runs one statement; outside a transaction it commits (and persists) on its own. */
+  /** Runs one statement; outside a transaction it commits on its own. */
   run(query: string, params: Param[] = []): { changes: number; lastId: number } {
     if (this.depth === 0) return this.tx(() => this.run(query, params));
-    this.db.run(query, params);
-    const changes = this.db.getRowsModified();
-    const last = this.db.exec('SELECT last_insert_rowid() AS id')[0]?.values[0]?.[0];
-    return { changes, lastId: Number(last ?? 0) };
+    const result = this.prepare(query).run(...params);
+    return { changes: result.changes, lastId: Number(result.lastInsertRowid) };
   }
 
-  /** All of fn's writes land together or not at all; a throw rolls them back and is rethrown. */
+  /**
+   * All of fn's writes land together or not at all: a throw rolls them back and is rethrown, unless
+   * it is marked keepWrites. Nested calls join the outer transaction. When tx returns, the commit is
+   * on disk (synchronous=FULL).
+   */
   tx<T>(fn: () => T): T {
     if (this.depth > 0) {
       this.depth++;
@@ -61,56 +72,75 @@ export class Store {
         this.depth--;
       }
     }
-    this.db.run('BEGIN IMMEDIATE');
+    this.db.exec('BEGIN IMMEDIATE');
     this.depth = 1;
-    let result: T;
     try {
-      result = fn();
-      this.db.run('COMMIT');
+      let result: T;
+      try {
+        result = fn();
+      } catch (err) {
+        if (keepsWrites(err)) this.db.exec('COMMIT');
+        throw err;
+      }
+      this.db.exec('COMMIT');
+      return result;
     } catch (err) {
-      this.db.run('ROLLBACK');
+      // A failed COMMIT leaves the transaction open: end it, so nothing of it survives.
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw err;
     } finally {
       this.depth = 0;
     }
-    this.persist();
-    return result;
   }
 
   exec(script: string): void {
     this.db.exec(script);
   }
 
-  image(): Uint8Array {
-    return this.db.export();
-  }
-
-  /** Swaps in a whole database image (used by reset), then persists it. */
-  replace(image: Uint8Array): void {
-    this.db.close();
-    this.db = new this.sql.Database(image);
-    this.persist();
-  }
-
-  persist(): void {
-    if (!this.file) return;
-    const data = this.db.export();
-    const tmp = `${this.file}.tmp`;
-    fs.writeFileSync(tmp, data);
-    fs.renameSync(tmp, this.file);
+  /** Single-value pragmas such as quick_check or journal_mode. */
+  pragma(source: string): Value {
+    const row = this.db.prepare(`PRAGMA ${source}`).get() as Row | undefined;
+    return row ? (Object.values(row)[0] ?? null) : null;
   }
 
   close(): void {
+    this.statements.clear();
+    if (!this.db.open) return;
+    // Folds the write-ahead log into the file, so a stopped stand-in leaves one file behind.
+    if (this.file && !this.db.inTransaction) {
+      try {
+        this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+      } catch {
+        // the log stays and is read back on the next start
+      }
+    }
     this.db.close();
   }
 }
 
-export async function openStore(file: string | null, image?: Uint8Array): Promise<Store> {
-  const SQL = await loadSql();
-  let db: Database;
-  if (image) db = new SQL.Database(image);
-  else if (file && fs.existsSync(file)) db = new SQL.Database(fs.readFileSync(file));
-  else db = new SQL.Database();
-  if (file) fs.mkdirSync(path.dirname(file), { recursive: true });
-  return new Store(SQL, db, file);
+/**
+ * Opens a database file (created when missing) or, for null, a database in memory. wal: false
+ * keeps a rollback journal, for a file that is built and then moved (a log would stay behind).
+ */
+export function openStore(file: string | null, opts: { wal?: boolean } = {}): Store {
+  const db = new Database(file ?? ':memory:');
+  const store = new Store(db, file);
+  try {
+    store.exec('PRAGMA busy_timeout = 5000');
+    if (file) {
+      // The write-ahead log lets SQLite append a commit instead of rewriting pages; FULL syncs
+      // every commit, so an answered write survives a crash of the machine as well as the process.
+      const want = opts.wal === false ? 'delete' : 'wal';
+      const mode = String(store.pragma(`journal_mode = ${want}`)).toLowerCase();
+      if (mode !== want) throw new Error(`journal mode ${mode}, expected ${want}`);
+      store.exec('PRAGMA synchronous = FULL');
+    }
+    store.exec('PRAGMA foreign_keys = ON');
+    // Room for the whole database of a scaled seed in SQLite's own page cache (the default is 2 MB).
+    store.exec('PRAGMA cache_size = -32000');
+  } catch (err) {
+    store.close();
+    throw err;
+  }
+  return store;
 }

@@ -33,18 +33,22 @@ export function ok<T>(data: T): Envelope<T> {
   return { code: CODE.OK, message: '成功', data };
 }
 
-/** A refusal the client shows as a toast; handlers throw it and the error handler wraps it. */
+/**
+ * A refusal the client shows as a toast; handlers throw it and the error handler wraps it. The
+ * request's writes are rolled back, unless keepWrites says they are part of the refusal.
+ */
 export class Refusal extends Error {
   constructor(
     readonly code: number,
     message: string,
+    readonly keepWrites = false,
   ) {
     super(message);
   }
 }
 
-export const refuse = (code: number, message: string): never => {
-  throw new Refusal(code, message);
+export const refuse = (code: number, message: string, opts: { keepWrites?: boolean } = {}): never => {
+  throw new Refusal(code, message, opts.keepWrites);
 };
 
 // ---- request schemas -------------------------------------------------------------------------
@@ -130,7 +134,9 @@ export function route<I = Record<string, never>>(
         const input = ((method === 'GET' ? req.query : req.body) ?? {}) as I;
         const infinite = nonFiniteField(input);
         if (infinite !== null) refuse(CODE.BAD_REQUEST, `请求参数有误：${infinite} 超出允许范围`);
-        const data = def.handle({ input, ...session, ctx });
+        // One transaction per request: a reply of 1000 means all its writes are on disk, any
+        // other reply means none of them happened.
+        const data = ctx.store.tx(() => def.handle({ input, ...session, ctx }));
         return reply.send(ok(data ?? null));
       },
     });
@@ -186,7 +192,7 @@ export function validationMessage(issues: AjvIssue[]): string {
 }
 
 /** Every failure becomes an envelope the app can show; nothing leaks a stack trace or a 500. */
-export function installErrorHandling(app: FastifyInstance): void {
+export function installErrorHandling(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof Refusal) {
       return reply.status(200).send({ code: err.code, message: err.message, data: null });
@@ -206,7 +212,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.status(200).send({ code: CODE.BAD_REQUEST, message: '请求格式不正确', data: null });
     }
-    req.log.error({ err }, 'unexpected failure');
+    // The path without its query, which may hold a phone number; never headers (the token).
+    const where = `${req.method} ${req.url.split('?')[0]}`;
+    log(`[5000] ${where}: ${err.message}\n${err.stack ?? ''}`);
     return reply.status(200).send({ code: CODE.SERVER, message: '服务器开小差了，请稍后再试', data: null });
   });
   app.setNotFoundHandler((req, reply) => {

@@ -1,4 +1,5 @@
 import { loadConfig } from './config';
+import { DataFileError } from './dataFile';
 import { createStandIn } from './standIn';
 
 async function main(): Promise<void> {
@@ -6,20 +7,30 @@ async function main(): Promise<void> {
   const scaleAt = args.indexOf('--seed-scale');
   const env = scaleAt >= 0 ? { ...process.env, SEED_SCALE: args[scaleAt + 1] ?? '' } : process.env;
   const config = loadConfig(env);
-  const reset = process.argv.includes('--reset');
+  const reset = args.includes('--reset');
   const standIn = await createStandIn(config, { reset });
-  const host = process.env.HOST || '0.0.0.0';
+  const { host } = config;
   await Promise.all([
     standIn.api.listen({ port: config.apiPort, host }),
     standIn.version.listen({ port: config.versionPort, host }),
     standIn.storage.listen({ port: config.storagePort, host }),
   ]);
+  const portOf = (app: typeof standIn.api) => {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  };
   console.log(
-    `api http://localhost:${config.apiPort}/api · version http://localhost:${config.versionPort} · storage http://localhost:${config.storagePort}`,
+    `api http://localhost:${portOf(standIn.api)}/api · version http://localhost:${portOf(standIn.version)} · storage http://localhost:${portOf(standIn.storage)} · listening on ${host}`,
   );
   console.log(
-    `data ${config.dataDir}${reset ? ' (reset)' : ''}${config.devSmsCode ? ` · every SMS code is ${config.devSmsCode}` : ''}`,
+    `data ${standIn.file}${reset ? ' (reset)' : ''}${config.seedScale > 1 ? ` · seed scale ${config.seedScale}` : ''}${config.devSmsCode ? ` · every SMS code is ${config.devSmsCode}` : ''}`,
   );
+  if (!config.devEndpoints) console.log('development endpoints (/__dev) are off (NODE_ENV=production)');
+  else if (config.devEndpointsOpen) {
+    console.warn(
+      'WARNING: DEV_ENDPOINTS_OPEN is set: /__dev (SMS codes, payment settlement, reset) answers every address that reaches this machine',
+    );
+  }
   console.log('stand-in ready');
   let stopping = false;
   const stop = () => {
@@ -32,6 +43,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error('stand-in failed to start:', err instanceof Error ? err.message : err);
+  if (err instanceof DataFileError) console.error(`stand-in not started: ${err.message}`);
+  else console.error('stand-in failed to start:', err instanceof Error ? err.message : err);
   process.exit(1);
 });

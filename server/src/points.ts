@@ -64,14 +64,37 @@ export function spendPoints(
   );
 }
 
-/** Spends beans; must run inside the caller's transaction. */
-export function spendBeans(store: Store, userId: number, beans: number): void {
+export type BeanReason = 'opening' | 'top-up' | 'course' | 'article' | 'paper' | 'goods' | 'vip';
+
+/** Books a change of a user's beans in the bean ledger; call right after the balance changed. */
+export function bookBeans(
+  store: Store,
+  userId: number,
+  change: number,
+  reason: BeanReason,
+  ref: string | number = '',
+): void {
+  store.run(
+    'INSERT INTO bean_flow (user_id, change, reason, ref, balance, create_time) SELECT id, ?, ?, ?, beans, ? FROM users WHERE id = ?',
+    [change, reason, String(ref), now(), userId],
+  );
+}
+
+/** Spends beans and books it; must run inside the caller's transaction. */
+export function spendBeans(
+  store: Store,
+  userId: number,
+  beans: number,
+  reason: BeanReason = 'goods',
+  ref: string | number = '',
+): void {
   const changed = store.run('UPDATE users SET beans = beans - ? WHERE id = ? AND beans >= ?', [
     beans,
     userId,
     beans,
   ]);
   if (changed.changes !== 1) refuse(CODE.BEANS_SHORT, '历史豆不足，赶紧去充值吧~');
+  bookBeans(store, userId, -beans, reason, ref);
 }
 
 export function todayPoints(store: Store, userId: number) {

@@ -28,7 +28,7 @@ export function buyContentWithBeans(
   if (p.price === 0) refuse(CODE.BAD_REQUEST, `该${noun}免费，无需购买`);
   if (owns(store, p.userId, p.kind, p.itemId)) refuse(CODE.CONFLICT, `您已购买过该${noun}`);
   if (p.totalPrice !== p.price) refuse(CODE.BAD_REQUEST, '价格已变动，请刷新后重试');
-  spendBeans(store, p.userId, p.price);
+  spendBeans(store, p.userId, p.price, p.kind, p.itemId);
   store.run('INSERT INTO ownership (user_id, kind, item_id, create_time) VALUES (?, ?, ?, ?)', [
     p.userId,
     p.kind,

@@ -1,5 +1,20 @@
-// Bump when a table changes: a database file of another version is rebuilt from the seed.
-export const SCHEMA_VERSION = 2;
+// Bump when a table changes, and add the step from the version before to MIGRATIONS.
+export const SCHEMA_VERSION = 3;
+
+// Every change of a bean balance, so balances can be reconciled from the database: per user the
+// changes add up to users.beans. reason: opening, top-up, course, article, paper, goods, vip.
+const BEAN_FLOW = `
+CREATE TABLE bean_flow (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  change INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  ref TEXT NOT NULL DEFAULT '',
+  balance INTEGER NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX idx_bean_flow_user ON bean_flow (user_id, id);
+`;
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -43,6 +58,7 @@ CREATE TABLE sessions (
   expire_time INTEGER NOT NULL
 );
 CREATE INDEX idx_sessions_user ON sessions (user_id);
+CREATE INDEX idx_sessions_expire ON sessions (expire_time);
 
 CREATE TABLE sms_codes (
   id INTEGER PRIMARY KEY,
@@ -50,9 +66,12 @@ CREATE TABLE sms_codes (
   code TEXT NOT NULL,
   create_time INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0,
-  attempts INTEGER NOT NULL DEFAULT 0
+  attempts INTEGER NOT NULL DEFAULT 0,
+  client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX idx_sms_phone ON sms_codes (phone, create_time DESC);
+CREATE INDEX idx_sms_client ON sms_codes (client, create_time);
+CREATE INDEX idx_sms_time ON sms_codes (create_time);
 
 CREATE TABLE grades (code TEXT PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
 CREATE TABLE sprint_categories (
@@ -304,4 +323,33 @@ CREATE TABLE upload_tokens (
   user_id INTEGER NOT NULL,
   expire_time INTEGER NOT NULL
 );
-`;
+${BEAN_FLOW}`;
+
+/**
+ * Steps that bring a file of an older version up to date, keyed by the version they start from;
+ * each runs in the start-up transaction.
+ */
+export const MIGRATIONS: Record<number, string> = {
+  1: `
+ALTER TABLE orders ADD COLUMN request_id TEXT;
+CREATE UNIQUE INDEX idx_orders_request ON orders (user_id, request_id) WHERE request_id IS NOT NULL;
+`,
+  // Files of version 2 made before exam sessions existed lack their table.
+  2: `
+CREATE TABLE IF NOT EXISTS paper_sessions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  paper_id INTEGER NOT NULL,
+  start_time INTEGER NOT NULL,
+  result_id INTEGER
+);
+CREATE INDEX IF NOT EXISTS idx_paper_sessions_user ON paper_sessions (user_id, paper_id, id);
+ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+CREATE INDEX idx_sms_client ON sms_codes (client, create_time);
+CREATE INDEX idx_sms_time ON sms_codes (create_time);
+CREATE INDEX idx_sessions_expire ON sessions (expire_time);
+${BEAN_FLOW}
+INSERT INTO bean_flow (user_id, change, reason, ref, balance, create_time)
+  SELECT id, beans, 'opening', '', beans, CAST(strftime('%s', 'now') AS INTEGER) * 1000 FROM users WHERE beans > 0;
+`,
+};

@@ -210,6 +210,10 @@ export function seed(store: Store, scale = 1): void {
       );
     const [u1, u2] = DOCUMENTED_USERS.map(addUser);
     const others = OTHER_USERS.map((u, i) => addUser(u, i + 10));
+    // Seeded balances open the bean ledger, so every balance is the sum of its ledger.
+    store.run(
+      "INSERT INTO bean_flow (user_id, change, reason, ref, balance, create_time) SELECT id, beans, 'opening', '', beans, create_time FROM users WHERE beans > 0",
+    );
 
     const flow = (
       uid: number,

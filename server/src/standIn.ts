@@ -1,11 +1,10 @@
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import type { Ctx } from './context';
-import type { SqlJsStatic } from 'sql.js';
-import { Store, loadSql, openStore } from './db';
-import { SCHEMA_VERSION } from './schema';
+import type { Store } from './db';
+import { openData } from './dataFile';
 import { seed } from './seed';
+import { prune } from './prune';
 import { SmsProvider } from './providers/sms';
 import { PushHub } from './providers/push';
 import { buildApi } from './app';
@@ -17,27 +16,22 @@ export interface StandIn {
   api: FastifyInstance;
   version: FastifyInstance;
   storage: FastifyInstance;
+  /** The database file, or null when the database lives in memory. */
+  file: string | null;
   close: () => Promise<void>;
 }
 
-/** A freshly seeded database image; seeding is synchronous once sql.js is loaded. */
-export function seededImage(SQL: SqlJsStatic, scale = 1): Uint8Array {
-  const scratch = new Store(SQL, new SQL.Database(), null);
-  seed(scratch, scale);
-  const image = scratch.image();
-  scratch.close();
-  return image;
-}
+const PRUNE_EVERY_MS = 3600_000;
 
-function schemaCurrent(store: Store): boolean {
-  try {
-    return (
-      store.get<{ value: string }>("SELECT value FROM meta WHERE key = 'schema'")?.value ===
-      String(SCHEMA_VERSION)
+/** Empties the database and seeds it again, in one transaction: a failure leaves the old data. */
+export function reseed(store: Store, scale: number): void {
+  store.tx(() => {
+    const tables = store.all<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
     );
-  } catch {
-    return false;
-  }
+    for (const t of tables) store.exec(`DROP TABLE "${t.name.replace(/"/g, '""')}"`);
+    seed(store, scale);
+  });
 }
 
 /** Opens (or creates and seeds) the database and builds the three services without listening. */
@@ -46,33 +40,47 @@ export async function createStandIn(
   opts: { reset?: boolean; log?: (line: string) => void } = {},
 ): Promise<StandIn> {
   const log = opts.log ?? ((line: string) => console.log(line));
-  const file = config.dataDir ? path.join(config.dataDir, 'tarnix.sqlite') : null;
-  const SQL = await loadSql();
-  const store = await openStore(file);
-  if (opts.reset || !schemaCurrent(store)) store.replace(seededImage(SQL, config.seedScale));
+  const data = openData(config.dataDir, {
+    reset: opts.reset ?? false,
+    fill: (store) => seed(store, config.seedScale),
+    log,
+  });
+  const { store } = data;
   const ctx: Ctx = {
     store,
     config,
     sms: new SmsProvider(store, config, log),
     push: new PushHub(),
     log,
-    reset: () => store.replace(seededImage(SQL, config.seedScale)),
+    reset: () => reseed(store, config.seedScale),
   };
-  const api = await buildApi(ctx);
-  const version = await buildVersionService(config);
-  const storage = await buildStorage(ctx);
-  const timer = setInterval(() => ctx.push.ping(), 15_000);
-  timer.unref();
-  return {
-    ctx,
-    api,
-    version,
-    storage,
-    close: async () => {
-      clearInterval(timer);
-      ctx.push.closeAll();
-      await Promise.all([api.close(), version.close(), storage.close()]);
-      store.close();
-    },
-  };
+  try {
+    prune(store);
+    const api = await buildApi(ctx);
+    const version = await buildVersionService(config);
+    const storage = await buildStorage(ctx);
+    const ping = setInterval(() => ctx.push.ping(), 15_000);
+    ping.unref();
+    const pruning = setInterval(() => prune(store), PRUNE_EVERY_MS);
+    pruning.unref();
+    return {
+      ctx,
+      api,
+      version,
+      storage,
+      file: data.file,
+      close: async () => {
+        clearInterval(ping);
+        clearInterval(pruning);
+        ctx.push.closeAll();
+        await Promise.all([api.close(), version.close(), storage.close()]);
+        store.close();
+        data.release();
+      },
+    };
+  } catch (err) {
+    store.close();
+    data.release();
+    throw err;
+  }
 }

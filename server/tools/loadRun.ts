@@ -21,7 +21,7 @@ const SCALE = scaleAt >= 0 ? Number(process.argv[scaleAt + 1]) : 1;
 const samples = new Map<string, number[]>();
 
 // any: replies are read field by field
-type Data = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Data = any;
 
 async function call(name: string, apiPath: string, body: unknown, token?: string): Promise<Data> {
   const t = performance.now();
@@ -91,7 +91,9 @@ async function main() {
   const server = spawn(
     process.execPath,
     [
-      require.resolve('tsx/cli'),
+      // tsx as a loader, not its wrapper process, so the signal below reaches the stand-in itself.
+      '--import',
+      'tsx',
       path.join(__dirname, '..', 'src', 'main.ts'),
       '--reset',
       '--seed-scale',
@@ -110,7 +112,7 @@ async function main() {
   await new Promise<void>((resolve, reject) => {
     server.stdout!.on('data', (d: Buffer) => d.toString().includes('stand-in ready') && resolve());
     server.on('exit', () => reject(new Error('stand-in exited')));
-    setTimeout(() => reject(new Error('stand-in did not start')), 60_000);
+    setTimeout(() => reject(new Error('stand-in did not start')), 60_000).unref();
   });
   try {
     console.log(`seed scale ${SCALE}, database ${size()} after seeding`);

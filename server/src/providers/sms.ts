@@ -41,7 +41,8 @@ export class SmsProvider {
     if (!row || Number(row.attempts) >= MAX_ATTEMPTS) refuse(CODE.BAD_REQUEST, '验证码已失效，请重新获取');
     if (row!.code !== code) {
       this.store.run('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?', [row!.id]);
-      refuse(CODE.BAD_REQUEST, '验证码错误');
+      // The refusal keeps this count, or a wrong guess would cost nothing.
+      refuse(CODE.BAD_REQUEST, '验证码错误', { keepWrites: true });
     }
     this.store.run('UPDATE sms_codes SET used = 1 WHERE id = ?', [row!.id]);
   }

@@ -182,7 +182,7 @@ export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
         const status = Number(o!.order_status);
         if (status === CLOSED) refuse(CODE.CONFLICT, '订单已超时关闭，请重新下单');
         if (status !== UNPAID) refuse(CODE.CONFLICT, '该订单已支付，请勿重复支付');
-        spendBeans(store, user!.id, Number(o!.total_price));
+        spendBeans(store, user!.id, Number(o!.total_price), 'goods', o!.order_no);
         store.run('UPDATE orders SET order_status = 2, pay_time = ? WHERE id = ? AND order_status = 1', [
           now(),
           o!.id,

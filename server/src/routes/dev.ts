@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { CODE, S, obj, ok, refuse } from '../http';
 import { buildPushMessage, type PushRequest } from '../providers/push';
@@ -30,8 +30,22 @@ ${code ? `<p>我的邀请码</p><p class="code">${escapeHtml(code)}</p><p>完善
   });
 }
 
-/** Development-only doors: reset, payment settlement, push and the last SMS code. */
+const LOOPBACK = /^(?:127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+/** The connection's own address: a forwarded-for header is the caller's claim, not a fact. */
+export function fromLoopback(req: FastifyRequest): boolean {
+  return LOOPBACK.test(req.socket.remoteAddress ?? '');
+}
+
+/**
+ * Development-only doors: reset, payment settlement, push and the last SMS code. Anyone reaching
+ * them can log in as anyone, so they answer loopback only unless the config opens them.
+ */
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/__dev/') || ctx.config.devEndpointsOpen || fromLoopback(req)) return;
+    return reply.status(404).send({ code: CODE.NOT_FOUND, message: '接口不存在', data: null });
+  });
   app.post('/__dev/reset', { schema: { body: obj({ scenario: S.oneOf(['default']) }) } }, async () => {
     ctx.reset();
     return ok({ scenario: 'default' });

@@ -94,7 +94,7 @@ export function examinPaperRoutes(app: FastifyInstance, ctx: Ctx): void {
           refuse(CODE.BAD_REQUEST, '价格已变动，请刷新后重试');
         }
         const price = Number(paper.price);
-        if (Number(paper.price_type) === 1) spendBeans(store, user!.id, price);
+        if (Number(paper.price_type) === 1) spendBeans(store, user!.id, price, 'paper', paper.id);
         else spendPoints(store, user!.id, BT.BUY_PAPER, price, input.paperId);
         store.run('INSERT INTO ownership (user_id, kind, item_id, create_time) VALUES (?, ?, ?, ?)', [
           user!.id,

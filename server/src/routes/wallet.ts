@@ -4,7 +4,7 @@ import type { Ctx } from '../context';
 import { CODE, S, obj, refuse, route } from '../http';
 import { DAY_MS, compactStamp, now } from '../clock';
 import { FOREVER_MS, loadUser, memberType, vipExpire } from '../users';
-import { spendBeans } from '../points';
+import { bookBeans, spendBeans } from '../points';
 import type { Store } from '../db';
 import type { Config } from '../config';
 
@@ -42,6 +42,7 @@ export function settlePayment(store: Store, provider: Provider, tradeNo: string)
     const credited = flipped.changes === 1;
     if (credited) {
       store.run('UPDATE users SET beans = beans + ? WHERE id = ?', [p.beans, p.user_id]);
+      bookBeans(store, Number(p.user_id), Number(p.beans), 'top-up', tradeNo);
       if (Number(p.amount) >= VIP_TOP_UP_YUAN)
         store.run('UPDATE users SET vip_forever = 1 WHERE id = ?', [p.user_id]);
     }
@@ -166,7 +167,9 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (input.costBeans !== input.periodMonth) refuse(CODE.BAD_REQUEST, '价格已变动，请刷新后重试');
       store.tx(() => {
         const u = loadUser(store, user!.id);
-        spendBeans(store, user!.id, input.periodMonth);
+        // Months added to a lifetime membership change nothing: refuse rather than take the beans.
+        if (Number(u.vip_forever) === 1) refuse(CODE.CONFLICT, '您已是永久VIP，无需开通');
+        spendBeans(store, user!.id, input.periodMonth, 'vip', `${input.periodMonth}个月`);
         const from = Math.max(
           now(),
           Number(u.vip_forever) === 1 ? Math.max(Number(u.vip_expire), FOREVER_MS) : Number(u.vip_expire),
