@@ -126,7 +126,7 @@ function createSeeded(file: string, fill: (store: Store) => void): void {
   removeDatabase(building);
   const store = openStore(building, { wal: false });
   try {
-    fill(store);
+    store.tx(() => fill(store));
   } finally {
     store.close();
   }

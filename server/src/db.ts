@@ -48,7 +48,11 @@ export class Store {
   }
 
   get<T = Row>(query: string, params: Param[] = []): T | undefined {
-    return (this.prepare(query).get(...params) ?? undefined) as T | undefined;
+    const row = this.prepare(query).get(...params) as Record<string, unknown> | undefined;
+    if (!row) return undefined;
+    // libsql adds its timing to a single row: not a column, so not part of the row.
+    delete row._metadata;
+    return row as T;
   }
 
   /** Runs one statement; outside a transaction it commits on its own. */

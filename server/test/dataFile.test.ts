@@ -1,0 +1,123 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { testConfig } from '../src/config';
+import { DataFileError } from '../src/dataFile';
+import { openStore } from '../src/db';
+import { SCHEMA_VERSION } from '../src/schema';
+import { createStandIn } from '../src/standIn';
+import { client } from './helpers';
+
+let dataDir: string;
+let file: string;
+beforeEach(() => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnix-data-'));
+  file = path.join(dataDir, 'tarnix.sqlite');
+});
+afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+const open = (reset = false) =>
+  createStandIn(testConfig({ dataDir, devSmsCode: '1234' }), { reset, log: () => {} });
+
+async function seededFile(): Promise<Buffer> {
+  const s = await open();
+  await s.close();
+  return fs.readFileSync(file);
+}
+
+describe('a damaged or foreign database file is refused, never replaced', () => {
+  const cases: [string, (seeded: Buffer) => Buffer | string, RegExp][] = [
+    ['text', () => 'hello, not a database\n'.repeat(100), /is not an SQLite database/],
+    ['zeros', () => Buffer.alloc(8192), /is not an SQLite database/],
+    ['empty', () => Buffer.alloc(0), /is empty/],
+    [
+      'truncated to half',
+      (seeded) => seeded.subarray(0, Math.floor(seeded.length / 2)),
+      /damaged|cannot be read/,
+    ],
+    [
+      'pages overwritten',
+      (seeded) => {
+        const copy = Buffer.from(seeded);
+        copy.fill(0x5a, 8192, 40960);
+        return copy;
+      },
+      /damaged|cannot be read/,
+    ],
+  ];
+  test.each(cases)('%s', async (_name, damage, reason) => {
+    const bad = damage(await seededFile());
+    fs.writeFileSync(file, bad);
+    const refused = open();
+    await expect(refused).rejects.toThrow(DataFileError);
+    await expect(refused).rejects.toThrow(reason);
+    await expect(refused).rejects.toThrow(file);
+    await expect(refused).rejects.toThrow('npm run server:reset');
+    expect(fs.readFileSync(file).equals(Buffer.from(bad))).toBe(true);
+    // The lock went with the refusal, and a reset is the one way back to the seed.
+    const reset = await open(true);
+    expect(await client(reset.api).login('13800138001')).toBeTruthy();
+    await reset.close();
+  });
+
+  test('an SQLite file of another program, and one of a newer version', async () => {
+    const foreign = openStore(file);
+    foreign.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)');
+    foreign.close();
+    await expect(open()).rejects.toThrow(/not one of this stand-in/);
+    expect(fs.existsSync(file)).toBe(true);
+
+    fs.rmSync(file);
+    await seededFile();
+    const newer = openStore(file);
+    newer.run("UPDATE meta SET value = ? WHERE key = 'schema'", [String(SCHEMA_VERSION + 1)]);
+    newer.close();
+    await expect(open()).rejects.toThrow(/newer than this stand-in/);
+  });
+});
+
+test('a file of schema version 1 is migrated with its data kept', async () => {
+  await seededFile();
+  // Version 1 as it was: no bean ledger, no client column on SMS rows.
+  const old = openStore(file);
+  old.exec(`DROP TABLE bean_flow; DROP INDEX idx_sms_client; DROP INDEX idx_sms_time; DROP INDEX idx_sessions_expire;
+    ALTER TABLE sms_codes DROP COLUMN client; UPDATE meta SET value = '1' WHERE key = 'schema';
+    UPDATE users SET nick_name = '留下的名字' WHERE phone = '13800138001';`);
+  old.close();
+
+  const s = await open();
+  try {
+    const api = client(s.api);
+    const token = await api.login('13800138001');
+    expect((await api.post('/userBase/getUserInfo', {}, token)).data.nickName).toBe('留下的名字');
+    expect((await api.post('/common/sendSms', { cellphone: '13900000001' })).code).toBe(1000);
+    const ledger = s.ctx.store.all<{ phone: string; change: number }>(
+      "SELECT u.phone, f.change FROM bean_flow f JOIN users u ON u.id = f.user_id WHERE f.reason = 'opening' ORDER BY u.phone",
+    );
+    expect(ledger).toContainEqual({ phone: '13800138001', change: 100 });
+    expect(s.ctx.store.get("SELECT value FROM meta WHERE key = 'schema'")).toEqual({
+      value: String(SCHEMA_VERSION),
+    });
+  } finally {
+    await s.close();
+  }
+});
+
+test('a lock held by a live process refuses the start; the holder removes it when it stops', async () => {
+  const first = await open();
+  // PID 1 is always alive; the real second process is in durability.test.ts.
+  const lock = path.join(dataDir, 'tarnix.lock');
+  fs.writeFileSync(lock, '1\n');
+  await expect(open()).rejects.toThrow(/Another stand-in \(PID 1\)/);
+  fs.writeFileSync(lock, `${process.pid}\n`);
+  await first.close();
+  expect(fs.existsSync(lock)).toBe(false);
+});
+
+test('a lock left by a process that died is taken over', async () => {
+  await seededFile();
+  fs.writeFileSync(path.join(dataDir, 'tarnix.lock'), '2147483646\n');
+  const s = await open();
+  expect(fs.readFileSync(path.join(dataDir, 'tarnix.lock'), 'utf8').trim()).toBe(String(process.pid));
+  await s.close();
+});
