@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Ctx } from './context';
 import { installCors } from './cors';
-import { installErrorHandling, installJsonParser } from './http';
+import { clientErrorReply, installErrorHandling, installJsonParser } from './http';
 import { userLoginRoutes } from './routes/userLogin';
 import { commonRoutes } from './routes/common';
 import { userBaseRoutes } from './routes/userBase';
@@ -17,7 +17,7 @@ import { feedbackRoutes } from './routes/feedback';
 import { devRoutes, shareRoutes } from './routes/dev';
 
 export async function buildApi(ctx: Ctx): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, clientErrorHandler: clientErrorReply });
   await installCors(app, ctx.config);
   installJsonParser(app);
   installErrorHandling(app, ctx.log);

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Duplex } from 'node:stream';
 import sjson from 'secure-json-parse';
 import type { Ctx } from './context';
 import { userFromToken, type SessionUser } from './auth';
@@ -87,6 +88,8 @@ export type Auth = 'required' | 'optional' | 'public';
 
 export interface Call<I> {
   input: I;
+  /** The connection's address (not a forwarded-for header), for limits per client. */
+  client: string;
   /** The logged-in user; always set when auth is 'required'. */
   user: SessionUser | null;
   token: string | null;
@@ -128,6 +131,11 @@ export function route<I = Record<string, never>>(
           return reply.send(loginInvalid());
         }
         sessions.set(req, { user, token: user ? token : null });
+        // A POST with no body and no content type counts as {}, like an empty JSON body.
+        if (method === 'POST' && req.body === undefined) req.body = {};
+        const raw = method === 'GET' ? req.query : req.body;
+        const issue = numberFieldIssue(schema, raw ?? {}, '');
+        if (issue) refuse(CODE.BAD_REQUEST, `请求参数有误：${issue}`);
       },
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         const session = sessions.get(req) ?? { user: null, token: null };
@@ -136,11 +144,62 @@ export function route<I = Record<string, never>>(
         if (infinite !== null) refuse(CODE.BAD_REQUEST, `请求参数有误：${infinite} 超出允许范围`);
         // One transaction per request: a reply of 1000 means all its writes are on disk, any
         // other reply means none of them happened.
-        const data = ctx.store.tx(() => def.handle({ input, ...session, ctx }));
+        const client = req.socket.remoteAddress ?? '';
+        const data = ctx.store.tx(() => def.handle({ input, client, ...session, ctx }));
         return reply.send(ok(data ?? null));
       },
     });
   }
+}
+
+const DECIMAL = { integer: /^-?\d+$/, number: /^-?\d+(?:\.\d+)?$/ } as const;
+
+/**
+ * Number fields take JSON numbers or plain decimal digits ("12", as the app sends some figures).
+ * The validator would also turn "0x10", "1e3", " 1 " or true into numbers: refuse those by name.
+ */
+export function numberFieldIssue(schema: Schema, value: unknown, path: string): string | null {
+  const type = schema.type;
+  if ((type === 'integer' || type === 'number') && value !== undefined && value !== null) {
+    if (typeof value === 'number') return null;
+    const field = path || '请求内容';
+    if (typeof value !== 'string') return `${field} 类型不正确`;
+    if (DECIMAL[type].test(value)) return null;
+    return `${field} ${Number.isFinite(Number(value)) || value.trim() === '' ? '类型不正确' : '超出允许范围'}`;
+  }
+  if (type === 'object' && value && typeof value === 'object' && !Array.isArray(value)) {
+    const props = (schema.properties ?? {}) as Record<string, Schema>;
+    for (const [key, sub] of Object.entries(props)) {
+      const found = numberFieldIssue(
+        sub,
+        (value as Record<string, unknown>)[key],
+        path ? `${path}.${key}` : key,
+      );
+      if (found) return found;
+    }
+  }
+  if (type === 'array' && Array.isArray(value) && schema.items) {
+    for (const [i, item] of value.entries()) {
+      const found = numberFieldIssue(schema.items as Schema, item, `${path}.${i}`);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+/** Deepest nesting a request body may have; the app's deepest is two. */
+export const MAX_BODY_DEPTH = 16;
+
+/** Measured without recursion, so no body can overflow the stack here. */
+export function deeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= max) return true;
+    for (const item of Object.values(v)) stack.push([item, depth + 1]);
+  }
+  return false;
 }
 
 /**
@@ -222,18 +281,52 @@ export function installErrorHandling(app: FastifyInstance, log: (line: string) =
   });
 }
 
+/**
+ * Node refuses a request line or headers over its 16 KB limit before the framework sees it; the
+ * reply is still an envelope. Without the request's headers it carries no CORS header, so a browser
+ * only sees a network error there.
+ */
+export function clientErrorReply(err: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooLong = err.code === 'HPE_HEADER_OVERFLOW';
+  const body = JSON.stringify({
+    code: CODE.BAD_REQUEST,
+    message: tooLong ? '请求地址或请求头过长' : '请求格式不正确',
+    data: null,
+  });
+  socket.end(
+    `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 /** JSON bodies, where an empty body counts as {} (the app posts without a body at times). */
 export function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, {});
+    let parsed: unknown;
     try {
-      done(null, sjson.parse(text, null, { protoAction: 'remove', constructorAction: 'remove' }));
+      parsed = sjson.parse(text, null, { protoAction: 'remove', constructorAction: 'remove' });
     } catch {
       const err = new Error('请求格式不正确') as FastifyError;
       err.statusCode = 400;
-      done(err, undefined);
+      return done(err, undefined);
     }
+    // Deeper bodies would reach the recursive validator and checks: refused before them.
+    if (deeperThan(parsed, MAX_BODY_DEPTH))
+      return done(new Refusal(CODE.BAD_REQUEST, '请求内容嵌套过深'), undefined);
+    done(null, parsed);
+  });
+  // No content type and no body counts as {} as well; a body needs a JSON content type.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    const err = new Error('请求格式不正确') as FastifyError;
+    err.statusCode = 415;
+    done(err, undefined);
   });
 }

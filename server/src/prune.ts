@@ -1,7 +1,7 @@
 import type { Store } from './db';
 import { DAY_MS, now } from './clock';
 
-/** SMS rows are kept a day: long enough for the send limits, which look back an hour at most. */
+/** SMS rows are kept a day: as long as the send limits look back. */
 export const SMS_KEEP_MS = DAY_MS;
 
 /** Drops what can no longer be used, so the file does not grow with every login and code sent. */

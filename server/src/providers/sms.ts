@@ -1,10 +1,13 @@
 import crypto from 'node:crypto';
 import type { Store } from '../db';
 import type { Config } from '../config';
-import { now } from '../clock';
+import { DAY_MS, now } from '../clock';
 import { CODE, refuse } from '../http';
 
 const RESEND_MS = 60_000;
+/** Codes one number may receive in a day, and one client address may ask for in an hour. */
+export const PER_NUMBER_DAY = 10;
+export const PER_CLIENT_HOUR = 20;
 const VALID_MS = 5 * 60_000;
 const MAX_ATTEMPTS = 5;
 
@@ -16,7 +19,8 @@ export class SmsProvider {
     private readonly log: (line: string) => void,
   ) {}
 
-  send(phone: string): void {
+  /** client: the asking connection's address, so one machine cannot send to number after number. */
+  send(phone: string, client = ''): void {
     const t = now();
     const last = this.store.get<{ create_time: number }>(
       'SELECT create_time FROM sms_codes WHERE phone = ? ORDER BY create_time DESC LIMIT 1',
@@ -25,8 +29,30 @@ export class SmsProvider {
     if (last && t - Number(last.create_time) < RESEND_MS) {
       refuse(CODE.TOO_MANY, '验证码发送太频繁，请60秒后再试');
     }
+    const count = (sql: string, params: (string | number)[]) =>
+      Number(this.store.get<{ n: number }>(sql, params)?.n ?? 0);
+    if (
+      count('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND create_time > ?', [phone, t - DAY_MS]) >=
+      PER_NUMBER_DAY
+    ) {
+      refuse(CODE.TOO_MANY, '该号码今日获取验证码次数过多，请明天再试');
+    }
+    if (
+      client &&
+      count('SELECT COUNT(*) AS n FROM sms_codes WHERE client = ? AND create_time > ?', [
+        client,
+        t - 3600_000,
+      ]) >= PER_CLIENT_HOUR
+    ) {
+      refuse(CODE.TOO_MANY, '验证码发送太频繁，请稍后再试');
+    }
     const code = this.config.devSmsCode ?? String(crypto.randomInt(0, 10000)).padStart(4, '0');
-    this.store.run('INSERT INTO sms_codes (phone, code, create_time) VALUES (?, ?, ?)', [phone, code, t]);
+    this.store.run('INSERT INTO sms_codes (phone, code, create_time, client) VALUES (?, ?, ?, ?)', [
+      phone,
+      code,
+      t,
+      client,
+    ]);
     if (this.config.logSms) this.log(`[sms] ${phone} 验证码 ${code}`);
   }
 

@@ -15,8 +15,8 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx): void {
   route<{ cellphone: string }>(app, ctx, '/common/sendSms', {
     auth: 'public',
     input: obj({ cellphone: S.str(20, 1) }, ['cellphone']),
-    handle: ({ input }) => {
-      sms.send(normalisePhone(input.cellphone));
+    handle: ({ input, client }) => {
+      sms.send(normalisePhone(input.cellphone), client);
       return null;
     },
   });
