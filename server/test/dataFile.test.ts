@@ -76,12 +76,22 @@ describe('a damaged or foreign database file is refused, never replaced', () => 
   });
 });
 
-test('a file of schema version 1 is migrated with its data kept', async () => {
+const layout = (store: { all: <T>(q: string) => T[] }) =>
+  store.all<{ type: string; name: string; cols: string }>(
+    `SELECT m.type, m.name, (SELECT group_concat(p.name || ' ' || p.type, ', ') FROM pragma_table_info(m.name) p) AS cols
+     FROM sqlite_master m WHERE m.name NOT LIKE 'sqlite_%' ORDER BY m.type, m.name`,
+  );
+
+test('a file of schema version 1 is migrated with its data kept, to the layout of a new file', async () => {
   await seededFile();
-  // Version 1 as it was: no bean ledger, no client column on SMS rows.
+  const fresh = openStore(file);
+  const wanted = layout(fresh);
+  fresh.close();
+  // Version 1 as it was: no bean ledger, exam sessions or order request ids, no client column on SMS rows.
   const old = openStore(file);
   old.exec(`DROP TABLE bean_flow; DROP INDEX idx_sms_client; DROP INDEX idx_sms_time; DROP INDEX idx_sessions_expire;
-    ALTER TABLE sms_codes DROP COLUMN client; UPDATE meta SET value = '1' WHERE key = 'schema';
+    ALTER TABLE sms_codes DROP COLUMN client; DROP INDEX idx_orders_request; ALTER TABLE orders DROP COLUMN request_id;
+    DROP TABLE paper_sessions; UPDATE meta SET value = '1' WHERE key = 'schema';
     UPDATE users SET nick_name = '留下的名字' WHERE phone = '13800138001';`);
   old.close();
 
@@ -95,6 +105,10 @@ test('a file of schema version 1 is migrated with its data kept', async () => {
       "SELECT u.phone, f.change FROM bean_flow f JOIN users u ON u.id = f.user_id WHERE f.reason = 'opening' ORDER BY u.phone",
     );
     expect(ledger).toContainEqual({ phone: '13800138001', change: 100 });
+    // Columns added by a migration come last, so compare them as sets.
+    const sorted = (rows: ReturnType<typeof layout>) =>
+      rows.map((r) => ({ ...r, cols: (r.cols ?? '').split(', ').sort().join(', ') }));
+    expect(sorted(layout(s.ctx.store))).toEqual(sorted(wanted));
     expect(s.ctx.store.get("SELECT value FROM meta WHERE key = 'schema'")).toEqual({
       value: String(SCHEMA_VERSION),
     });
