@@ -109,9 +109,16 @@ function runToEnd(name, command, args, env) {
   });
 }
 
+// A newcomer logs in with the seeded users and this code instead of reading it from the log.
+const smsCode = /^\d{4}$/.test(process.env.DEV_SMS_CODE ?? '') ? process.env.DEV_SMS_CODE : '1234';
+const SEEDED_USERS = '13800138001 (100 beans, owns a course), 13800138002 (VIP), 13800138003 (no beans)';
+
 async function main() {
   ensureDeps();
-  const server = run('stand-in', npx, ['tsx', 'server/src/main.ts']);
+  const server = run('stand-in', npx, ['tsx', 'server/src/main.ts'], {
+    ...process.env,
+    DEV_SMS_CODE: smsCode,
+  });
   const serverReady = waitForLine(server, 'the stand-in', (line) => line.includes('stand-in ready'));
   watchExit('The stand-in', server);
 
@@ -131,7 +138,8 @@ async function main() {
   const url = `http://localhost:${webPort}`;
   console.log(
     `\n  Tarnix is running: open ${url} in a browser.\n` +
-      '  SMS codes appear in the [stand-in] log above. Press Ctrl-C to stop.\n',
+      `  Log in as ${SEEDED_USERS} or any other number, SMS code ${smsCode}.\n` +
+      '  Press Ctrl-C to stop.\n',
   );
 }
 
