@@ -168,7 +168,12 @@ export const routes = {
     title: '支付成功',
     load: () => import('@/screens/mall/PaySuccessScreen').then((m) => m.PaySuccessScreen),
   }),
-  MockPaperScreen2: route({ title: '模拟考试', load: notBuilt }),
+  MockPaperScreen2: route({
+    title: '模拟考试',
+    path: 'papers',
+    gate: 'login',
+    load: () => import('@/screens/questions/MockPaperScreen2').then((m) => m.MockPaperScreen2),
+  }),
   /** `title` is the screen's title; `type` 2 the middle-school, 3 the high-school entrance exam. */
   TestSprint: route<{ title: string; type: number }>({ title: '', load: notBuilt }),
   ExaminationScreen: route<{ title: string; type: number }>({ title: '', load: notBuilt }),

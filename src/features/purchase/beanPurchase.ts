@@ -13,6 +13,7 @@
 import { articleApi } from '@/api/article';
 import type { PurchaseBalance } from '@/api/coerce';
 import { courseApi } from '@/api/course';
+import { examinPaperApi } from '@/api/examinPaper';
 import { TIPPRE } from '@/api/envelope';
 import { LOW_BEANS_TIP, type Outcome, type ReplyOptions } from '@/api/reply';
 import type { UserInfo } from '@/api/types';
@@ -127,6 +128,24 @@ export const PURCHASE_VARIANTS = {
     lowBeans: 'none',
     successText: '购买成功',
     destination: (e) => ['ArticleDetail', { id: e.id, code: e.articleType }],
+  },
+  paper: {
+    gate: 'none',
+    balance: 'atPress',
+    busyToast: false,
+    question: (e) => [
+      '您还没有购买该试卷，需要消耗',
+      e.price,
+      e.priceType === 1 ? '历史豆' : '积分',
+      '购买吗?~',
+    ],
+    // A price type the app does not know is sold as points, without a local check.
+    currency: (e) => (e.priceType === 1 ? 'beans' : e.priceType === 2 ? 'points' : null),
+    send: (e, options) =>
+      examinPaperApi.buyExamPaper({ id: e.id, priceType: e.priceType ?? 2, price: e.price }, options),
+    lowBeans: 'message',
+    successText: '购买成功  ',
+    destination: (e) => ['MockPaperDetail', { id: e.id }],
   },
 } as const satisfies Record<string, PurchaseVariant>;
 

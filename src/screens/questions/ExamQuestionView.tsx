@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { TIPPRE } from '@/api/envelope';
 import { Button } from '@/components/Button';
@@ -16,6 +16,8 @@ import {
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { toast } from '@/utils/toast';
+import { useCountdown } from '@/utils/useCountdown';
+import { clockTextOf } from './examClock';
 
 const clockIcon = require('@/assets/images/questions/clock.png');
 const materialPicture = require('@/assets/images/questions/material.png');
@@ -25,11 +27,30 @@ export type ExamQuestionViewProps = {
   /** 1-based. */
   number: number;
   isLast: boolean;
-  clockText: string;
+  /** When the exam clock reaches zero; null once it has stopped. */
+  deadline: number | null;
   onSubmit: (number: number, entry: AnswerEntry) => void;
 };
 
 const NONE: readonly number[] = [];
+
+/**
+ * The clock in the card's circle. It ticks on its own, so the card does not redraw every second; reaching
+ * zero ends nothing, it stays at 00:00:00.
+ */
+const ExamClock = memo(function ExamClock({ deadline }: { deadline: number | null }) {
+  const { left, startUntil, stop } = useCountdown();
+  useEffect(() => {
+    if (deadline === null) stop();
+    else startUntil(deadline);
+  }, [deadline, startUntil, stop]);
+  return (
+    <View style={styles.clock}>
+      <Image source={clockIcon} style={styles.clockIcon} />
+      <Text style={styles.clockText}>{clockTextOf(left)}</Text>
+    </View>
+  );
+});
 
 /** Validates the choice for its type: the entry to hand on, or the tip to show. */
 export function entryFor(type: QuestionItem['type'], picks: readonly number[]): AnswerEntry | string {
@@ -44,7 +65,7 @@ export const ExamQuestionView = memo(function ExamQuestionView({
   question,
   number,
   isLast,
-  clockText,
+  deadline,
   onSubmit,
 }: ExamQuestionViewProps) {
   const slide = useCardSlide(number);
@@ -75,7 +96,8 @@ export const ExamQuestionView = memo(function ExamQuestionView({
       toast.short(entry);
       return;
     }
-    slide.moveOn(() => onSubmit(number, entry));
+    // The next question renders without holding up the slide's frames.
+    slide.moveOn(() => startTransition(() => onSubmit(number, entry)));
   };
 
   const trueFalse = question.type === 4;
@@ -84,12 +106,7 @@ export const ExamQuestionView = memo(function ExamQuestionView({
       number={number}
       type={question.type}
       slide={slide}
-      circle={
-        <View style={styles.clock}>
-          <Image source={clockIcon} style={styles.clockIcon} />
-          <Text style={styles.clockText}>{clockText}</Text>
-        </View>
-      }
+      circle={<ExamClock deadline={deadline} />}
       footer={
         <Button
           label={isLast ? '提交并完成挑战' : '提交并进入下一题'}

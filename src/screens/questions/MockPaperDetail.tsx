@@ -59,7 +59,7 @@ function Exam({ paperId, run, onReload }: ExamProps) {
         question={exam.question}
         number={exam.number}
         isLast={exam.isLast}
-        clockText={exam.clockText}
+        deadline={exam.deadline}
         onSubmit={exam.submit}
       />
     );

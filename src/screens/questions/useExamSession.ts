@@ -11,7 +11,7 @@ import {
 import { examinPaperKeys } from '@/query/keys/examinPaper';
 import { unwrap } from '@/query/reply';
 import { useCountdown } from '@/utils/useCountdown';
-import { COUNTDOWN_SECONDS, EXAM_SECONDS, clockTextOf } from './examClock';
+import { COUNTDOWN_SECONDS, EXAM_SECONDS } from './examClock';
 
 /**
  * start: the start page (also after a paper request failed); counting: the 3-second countdown;
@@ -50,8 +50,8 @@ export function useExamSession(paperId: number, run: number) {
   // Read in handlers only: the result is sent once, however often the last submit fires.
   const committed = useRef(false);
 
-  // Reaching zero ends nothing: the clock just stays at 00:00:00.
-  const clock = useCountdown();
+  // The exam clock's end; the card's clock counts down to it and stops with the result.
+  const [deadline, setDeadline] = useState<number | null>(null);
   const countdown = useCountdown(() => setCountedDown(true));
 
   const commit = useMutation({
@@ -66,7 +66,6 @@ export function useExamSession(paperId: number, run: number) {
   else if (questions) stage = questions.length > 0 ? 'question' : 'empty';
   else stage = failed && !paper.isFetching ? 'start' : 'waiting';
 
-  const { startUntil: startClock, stop: stopClock } = clock;
   const { start: startCountdown } = countdown;
 
   const start = useCallback(() => {
@@ -75,9 +74,9 @@ export function useExamSession(paperId: number, run: number) {
     setStarted(true);
     setCountedDown(false);
     // One second over the exam's length: the clock reads 00:50:00 a second after the tap.
-    startClock(Date.now() + (EXAM_SECONDS + 1) * 1000);
+    setDeadline(Date.now() + (EXAM_SECONDS + 1) * 1000);
     startCountdown(COUNTDOWN_SECONDS);
-  }, [failed, refetch, startClock, startCountdown]);
+  }, [failed, refetch, startCountdown]);
 
   const total = questions?.length ?? 0;
 
@@ -95,10 +94,10 @@ export function useExamSession(paperId: number, run: number) {
       if (committed.current) return;
       committed.current = true;
       setFinished(true);
-      stopClock();
+      setDeadline(null);
       commit.mutate({ paperId, score: examScore(questions, next), answers: asAnswers(questions, next) });
     },
-    [stage, questions, index, answers, stopClock, commit, paperId],
+    [stage, questions, index, answers, commit, paperId],
   );
 
   const local =
@@ -119,7 +118,7 @@ export function useExamSession(paperId: number, run: number) {
     number: index + 1,
     isLast: total > 0 && index + 1 === total,
     answers,
-    clockText: clockTextOf(clock.left),
+    deadline,
     /** The leave guard holds from the start until the result (or an empty paper) shows. */
     guarded: stage === 'counting' || stage === 'waiting' || stage === 'question',
     start,

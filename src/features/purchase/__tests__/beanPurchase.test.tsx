@@ -394,16 +394,9 @@ describe('the move a second later', () => {
 });
 
 describe('a variant in points', () => {
-  // The shape a paper purchase takes: the entry's price type picks the currency.
+  // The paper purchase: the entry's price type picks the currency.
   const paper: PurchaseVariant = {
-    ...(PURCHASE_VARIANTS.article as PurchaseVariant),
-    question: (e) => [
-      '您还没有购买该试卷，需要消耗',
-      e.price,
-      e.priceType === 1 ? '历史豆' : '积分',
-      '购买吗?~',
-    ],
-    currency: (e) => (e.priceType === 1 ? 'beans' : e.priceType === 2 ? 'points' : null),
+    ...(PURCHASE_VARIANTS.paper as PurchaseVariant),
     send: async () => ({ ok: true, data: { beansCount: null, points: null } }),
     destination: () => ['Other' as never],
   };

@@ -6,6 +6,7 @@ import { navigationRef } from '@/utils/navigationRef';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
+import { settleQueries } from '@test/settle';
 import { MockPaperDetail } from '../MockPaperDetail';
 import { titlePictureSize } from '../ExamStartPage';
 import { examClockText } from '../examClock';
@@ -45,19 +46,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Lets replies, the query cache's deferred notices and `ms` of timers run. */
-async function settle(ms = 0) {
-  await act(async () => {
-    await Promise.resolve();
-    jest.advanceTimersByTime(ms);
-  });
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await Promise.resolve();
-      jest.advanceTimersByTime(0);
-    });
-  }
-}
+const settle = settleQueries;
 
 /** Opens the exam over a first screen, so leaving it has somewhere to go. */
 async function openExam() {
