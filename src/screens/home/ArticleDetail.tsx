@@ -4,9 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ArticleDoc } from '@/api/article';
 import { COMMENT_TOPIC } from '@/api/common';
+import { TOPIC } from '@/api/types';
 import { LoadingCover } from '@/components/LoadingCover';
 import { PictureViewer } from '@/components/PictureViewer';
 import { Text } from '@/components/Text';
+import { useTopicReactions } from '@/features/reactions/useTopicReactions';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { CommentComposer } from '@/screens/course/CommentComposer';
 import { CommentList, useComments } from '@/screens/course/CommentList';
@@ -56,6 +58,7 @@ export const ArticleDetail = observer(function ArticleDetail({
   const { userStore, loginStore } = useStores();
   const id = articleIdOf(route.params?.id);
   const { article, body, loading } = useArticleDetail(id);
+  const reactions = useTopicReactions(TOPIC.ARTICLE, id);
   const comments = useComments(
     article ? { courseId: article.id, pageNum: 1, topicType: COMMENT_TOPIC.ARTICLE } : null,
     { keepIfSame: true },
@@ -87,12 +90,17 @@ export const ArticleDetail = observer(function ArticleDetail({
       </View>
       {article ? (
         <View style={[styles.bottomBar, { paddingBottom: scaleSize(16) + insets.bottom }]}>
-          <Counter label="点赞" picture={coursePictures.like} count={article.likeNum} onPress={() => {}} />
+          <Counter
+            label="点赞"
+            picture={reactions.liked ? coursePictures.likeActive : coursePictures.like}
+            count={reactions.likes}
+            onPress={reactions.toggleLike}
+          />
           <Counter
             label="收藏"
-            picture={coursePictures.collect}
-            count={article.collectionNum}
-            onPress={() => {}}
+            picture={reactions.collected ? coursePictures.collectActive : coursePictures.collect}
+            count={reactions.collections}
+            onPress={reactions.toggleCollect}
           />
           <Pressable accessibilityRole="button" style={styles.field} onPress={openComposer}>
             <Image source={coursePictures.commentEdit} style={styles.fieldIcon} />

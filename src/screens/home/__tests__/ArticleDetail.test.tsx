@@ -143,3 +143,49 @@ describe('ArticleDetail', () => {
     expect(backend.calls('/common/getComments')).toHaveLength(0);
   });
 });
+
+describe('like and collect', () => {
+  const count = (label: string) => screen.getByRole('button', { name: label });
+
+  it('a tap sends the new state and moves the shown count; a second tap undoes it', async () => {
+    backend.on('/common/like', ok(null)).on('/common/collection', ok(null));
+    await openArticle(MEMBER);
+    await screen.findByText('秦朝的统一');
+    fireEvent.press(count('点赞'));
+    await waitFor(() => expect(screen.getByText('4')).toBeOnTheScreen());
+    expect(backend.last('/common/like')?.body).toEqual({ status: true, topicId: 5, topicType: 1 });
+    fireEvent.press(count('收藏'));
+    await waitFor(() => expect(screen.getByText('7')).toBeOnTheScreen());
+    expect(backend.last('/common/collection')?.body).toEqual({ status: false, topicId: 5, topicType: 1 });
+    fireEvent.press(count('点赞'));
+    await waitFor(() => expect(screen.getByText('3')).toBeOnTheScreen());
+    expect(backend.calls('/common/like').map((r) => (r.body as { status: boolean }).status)).toEqual([
+      true,
+      false,
+    ]);
+    // Nothing was fetched again for it.
+    expect(backend.calls('/article/getDetailsById')).toHaveLength(1);
+  });
+
+  it('two quick taps send once; a refusal leaves the count as it was', async () => {
+    backend.on('/common/like', { ...refused(3000, '操作太频繁'), delayMs: 50 });
+    await openArticle(MEMBER);
+    await screen.findByText('秦朝的统一');
+    fireEvent.press(count('点赞'));
+    fireEvent.press(count('点赞'));
+    await waitFor(() => expect(backend.calls('/common/like')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 80)));
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(backend.calls('/common/like')).toHaveLength(1);
+  });
+
+  it('nobody logged in: the login dialog, nothing sent', async () => {
+    await openArticle();
+    await screen.findByText('秦朝的统一');
+    fireEvent.press(count('点赞'));
+    expect(await screen.findByText('您还未登录，赶紧去登录吧~')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('去登录'));
+    expect(await screen.findByText('route:LoginScreen')).toBeOnTheScreen();
+    expect(backend.calls('/common/like')).toHaveLength(0);
+  });
+});
