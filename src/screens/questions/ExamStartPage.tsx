@@ -78,7 +78,7 @@ export function ExamStartPage({ counting, waiting, empty, onStart }: ExamStartPa
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: scaleSize(60) },
   line: { marginTop: scaleSize(20), fontSize: px2dp(30), color: colors.white, fontWeight: 'bold' },
-  start: { marginTop: scaleSize(50), width: scaleSize(400) },
+  start: { marginTop: scaleSize(50), width: scaleSize(400), alignSelf: 'center' },
   startText: { color: colors.chosen, fontWeight: 'bold' },
   note: { marginTop: scaleSize(50), fontSize: px2dp(28), color: colors.white },
   waiting: { marginTop: scaleSize(30) },

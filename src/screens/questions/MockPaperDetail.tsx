@@ -2,9 +2,11 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AnswerEntry, QuestionItem } from '@/features/questions';
 import type { AppNavigation, ScreenProps } from '@/navigation/routeTypes';
 import { useStores } from '@/stores';
+import { scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { useLeaveGuard } from '@/utils/useLeaveGuard';
 import { ExamQuestionView } from './ExamQuestionView';
@@ -81,8 +83,9 @@ export function MockPaperDetail({ route }: ScreenProps<'MockPaperDetail'>) {
   const paperId = Number(route.params?.id);
   // The header is transparent: the stages start under it.
   const headerHeight = useHeaderHeight();
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingTop: headerHeight }]}>
+    <View style={[styles.screen, { paddingTop: headerHeight, paddingBottom: bottom + scaleSize(40) }]}>
       <Exam key={run} paperId={paperId} run={run} onReload={reload} />
     </View>
   );
