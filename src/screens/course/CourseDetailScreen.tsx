@@ -18,12 +18,12 @@ import { Text } from '@/components/Text';
 import { isLogin, useStores } from '@/stores';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
-import { CommentComposer } from './CommentComposer';
-import { CommentList } from './CommentList';
+import { CommentComposer } from '@/features/comments/CommentComposer';
+import { CommentList } from '@/features/comments/CommentList';
 import { CourseInfo } from './CourseInfo';
 import { CoursePlayer } from './CoursePlayer';
 import { coursePictures } from './pictures';
-import { ShareSheet } from './ShareSheet';
+import { ShareSheet } from '@/features/share/ShareSheet';
 import { useCourseDetail } from './useCourseDetail';
 import { useLearnTime } from './useLearnTime';
 

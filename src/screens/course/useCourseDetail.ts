@@ -5,7 +5,7 @@ import { TOPIC } from '@/api/types';
 import { BUSINESS, commitPoints, QUIET } from '@/api/userPoints';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { useStores, type LoginNavigation } from '@/stores';
-import { useComments } from './CommentList';
+import { useComments } from '@/features/comments/CommentList';
 
 export const DESCRIPTION_LIMIT = 40;
 

@@ -10,10 +10,10 @@ import { PictureViewer } from '@/components/PictureViewer';
 import { Text } from '@/components/Text';
 import { useTopicReactions } from '@/features/reactions/useTopicReactions';
 import type { ScreenProps } from '@/navigation/routeTypes';
-import { CommentComposer } from '@/screens/course/CommentComposer';
-import { CommentList, useComments } from '@/screens/course/CommentList';
+import { CommentComposer } from '@/features/comments/CommentComposer';
+import { CommentList, useComments } from '@/features/comments/CommentList';
 import { coursePictures } from '@/screens/course/pictures';
-import { ShareSheet } from '@/screens/course/ShareSheet';
+import { ShareSheet } from '@/features/share/ShareSheet';
 import { isLogin, useStores } from '@/stores';
 import { toDate } from '@/utils/date';
 import { px2dp, scaleSize } from '@/utils/scale';
@@ -61,7 +61,6 @@ export const ArticleDetail = observer(function ArticleDetail({
   const reactions = useTopicReactions(TOPIC.ARTICLE, id);
   const comments = useComments(
     article ? { courseId: article.id, pageNum: 1, topicType: COMMENT_TOPIC.ARTICLE } : null,
-    { keepIfSame: true },
   );
   const [composerOpen, setComposerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useMutation } from '@tanstack/react-query';
 import { commonApi, type CommentTopic } from '@/api/common';
 import { TIPPRE } from '@/api/envelope';
 import { BottomSheet } from '@/components/BottomSheet';
@@ -7,6 +8,7 @@ import { Text, TextInput } from '@/components/Text';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { toast } from '@/utils/toast';
+import { useExclusive } from '@/utils/useGuards';
 
 export const COMPOSER_FOCUS_DELAY_MS = 100;
 
@@ -37,7 +39,12 @@ function useKeyboardLift(active: boolean): number {
 
 export function CommentComposer({ visible, topicId, topicType, onClose }: CommentComposerProps) {
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
+  // One comment at a time: a second press while one is sent does nothing.
+  const sending = useExclusive();
+  const commit = useMutation({
+    mutationFn: (body: { comment: string; courseId: number; topicType: CommentTopic }) =>
+      commonApi.commitBack(body, { failure: 'none' }),
+  });
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const lift = useKeyboardLift(visible);
 
@@ -52,24 +59,21 @@ export function CommentComposer({ visible, topicId, topicType, onClose }: Commen
     onClose();
   };
 
-  const send = async () => {
-    if (sending) return;
+  const send = () => {
+    if (sending.isBusy()) return;
     if (text.trim() === '') {
       toast.short(`${TIPPRE}请输入您要评论的内容`);
       return;
     }
-    setSending(true);
-    const reply = await commonApi.commitBack(
-      { comment: text, courseId: topicId, topicType },
-      { failure: 'none' },
-    );
-    setSending(false);
-    close();
-    if (reply.ok) {
-      // The server publishes only the comments it selects, so the list is not reloaded; the draft is done.
-      setText('');
-      toast.short(`${TIPPRE}留言成功啦，期待入选哦~`);
-    }
+    void sending.run(async () => {
+      const reply = await commit.mutateAsync({ comment: text, courseId: topicId, topicType });
+      close();
+      if (reply.ok) {
+        // The server publishes only the comments it selects, so the list is not reloaded; the draft is done.
+        setText('');
+        toast.short(`${TIPPRE}留言成功啦，期待入选哦~`);
+      }
+    });
   };
 
   return (
@@ -90,9 +94,9 @@ export function CommentComposer({ visible, topicId, topicType, onClose }: Commen
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: sending }}
-          style={[styles.send, sending && styles.sendBusy]}
-          onPress={() => void send()}
+          accessibilityState={{ disabled: commit.isPending }}
+          style={[styles.send, commit.isPending && styles.sendBusy]}
+          onPress={send}
         >
           <Text style={styles.sendText}>发送</Text>
         </Pressable>

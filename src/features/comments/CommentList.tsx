@@ -1,52 +1,37 @@
-import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { FlatList, Image, StyleSheet, View, type FlatListProps } from 'react-native';
-import { commonApi, type CommentItem, type CommentQuery } from '@/api/common';
+import { COMMENT_TOPIC, commonApi, type CommentItem, type CommentQuery } from '@/api/common';
 import { EmptyPlaceholder } from '@/components/EmptyPlaceholder';
 import { Text } from '@/components/Text';
 import { VipAvatar } from '@/components/VipAvatar';
 import { toDate } from '@/utils/date';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
-import { coursePictures } from './pictures';
+import { commentKeys } from '@/query/keys/comment';
+import { unwrap } from '@/query/reply';
+
+const defaultAvatar = require('@/assets/images/common/avatar.png');
+const headingPicture = require('@/assets/images/course/comment-title.png');
 
 export const COMMENT_TIME_FORMAT = 'yyyy-MM-dd hh:mm';
 export const NO_COMMENTS_TEXT = '暂无评论，赶紧评论抢占沙发~';
 
 /**
- * The selected comments of one topic, asked once when `query` is first given (a host that must wait for its
- * own data passes null until then). Other codes and failures are silent. With `keepIfSame` a reply equal to
- * the shown list (as JSON) changes nothing, so the list does not redraw.
+ * The selected comments of one topic, read when `query` is first given (a host that must wait for its own
+ * data passes null until then) and again for another topic. Other codes and failures are silent. A reply
+ * equal to the shown list keeps the shown list, so it does not redraw.
  */
-export function useComments(
-  query: CommentQuery | null,
-  options: { keepIfSame?: boolean } = {},
-): CommentItem[] {
-  const [comments, setComments] = useState<CommentItem[]>([]);
-  const asked = useRef(false);
-  const keepIfSame = options.keepIfSame ?? false;
-  const courseId = query?.courseId;
-  const topicType = query?.topicType;
-  const pageNum = query?.pageNum;
-
-  useEffect(() => {
-    if (courseId === undefined || topicType === undefined || asked.current) return;
-    asked.current = true;
-    let alive = true;
-    const body: CommentQuery =
-      pageNum === undefined ? { courseId, topicType } : { courseId, topicType, pageNum };
-    void commonApi.getComments(body, { refusal: 'none', failure: 'none' }).then((reply) => {
-      if (!alive || !reply.ok) return;
-      setComments((shown) =>
-        keepIfSame && JSON.stringify(shown) === JSON.stringify(reply.data) ? shown : reply.data,
-      );
-    });
-    return () => {
-      alive = false;
-    };
-  }, [courseId, topicType, pageNum, keepIfSame]);
-
-  return comments;
+export function useComments(query: CommentQuery | null): CommentItem[] {
+  const result = useQuery({
+    queryKey: commentKeys.list(query ?? { courseId: 0, topicType: COMMENT_TOPIC.COURSE }),
+    queryFn: async () => unwrap(await commonApi.getComments(query!, { refusal: 'none', failure: 'none' })),
+    enabled: query !== null,
+  });
+  return result.data ?? NO_COMMENTS;
 }
+
+const NO_COMMENTS: CommentItem[] = [];
 
 type RowProps = {
   item: CommentItem;
@@ -57,7 +42,7 @@ type RowProps = {
 
 export const CommentRow = memo(function CommentRow({ item, timeFormat, vipFrame }: RowProps) {
   const [failed, setFailed] = useState(false);
-  const plainSource = item.userCover && !failed ? { uri: item.userCover } : coursePictures.defaultAvatar;
+  const plainSource = item.userCover && !failed ? { uri: item.userCover } : defaultAvatar;
   return (
     <View style={styles.row}>
       <View style={styles.avatarBox}>
@@ -90,7 +75,7 @@ export const CommentRow = memo(function CommentRow({ item, timeFormat, vipFrame 
 export function CommentHeading({ count }: { count?: number }) {
   return (
     <View style={styles.heading}>
-      <Image source={coursePictures.commentTitle} style={styles.headingIcon} />
+      <Image source={headingPicture} style={styles.headingIcon} />
       <Text style={styles.headingText}>精选留言</Text>
       {count === undefined ? null : <Text style={styles.headingCount}>{`（共${count}条留言）`}</Text>}
     </View>

@@ -10,7 +10,13 @@ import { useStores } from '@/stores';
 import type { UserStore } from '@/stores/UserStore';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
-import { coursePictures } from './pictures';
+const pictures = {
+  share: require('@/assets/images/course/share.png'),
+  qq: require('@/assets/images/course/share-qq.png'),
+  qzone: require('@/assets/images/course/share-qzone.png'),
+  wechat: require('@/assets/images/course/share-wechat.png'),
+  moments: require('@/assets/images/course/share-moments.png'),
+};
 
 export const SHARE_TEXT = '点！去历史外挂原产地';
 export const SHARE_TITLE = '欢迎来到KestranaAPP';
@@ -20,10 +26,10 @@ export const SHARE_TARGETS: readonly {
   platform: SharePlatform;
   picture: ImageSourcePropType;
 }[] = [
-  { label: 'QQ好友', platform: SOCIAL_PLATFORM.QQ, picture: coursePictures.shareQQ },
-  { label: 'QQ空间', platform: SOCIAL_PLATFORM.QZONE, picture: coursePictures.shareQzone },
-  { label: '微信好友', platform: SOCIAL_PLATFORM.WECHAT, picture: coursePictures.shareWechat },
-  { label: '朋友圈', platform: SOCIAL_PLATFORM.WECHAT_MOMENTS, picture: coursePictures.shareMoments },
+  { label: 'QQ好友', platform: SOCIAL_PLATFORM.QQ, picture: pictures.qq },
+  { label: 'QQ空间', platform: SOCIAL_PLATFORM.QZONE, picture: pictures.qzone },
+  { label: '微信好友', platform: SOCIAL_PLATFORM.WECHAT, picture: pictures.wechat },
+  { label: '朋友圈', platform: SOCIAL_PLATFORM.WECHAT_MOMENTS, picture: pictures.moments },
 ];
 
 export const shareLogoUrl = () => `${config.shareHost}/share/images/share-logo.png`;
@@ -70,7 +76,7 @@ export function ShareSheet({ navigation }: { navigation: HeaderNavigation }) {
           hitSlop={12}
           onPress={() => setVisible(true)}
         >
-          <Image source={coursePictures.share} style={styles.headerIcon} />
+          <Image source={pictures.share} style={styles.headerIcon} />
         </Pressable>
       ),
     });
