@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { NETWORKTIP, TIPPRE } from '@/api/envelope';
@@ -49,7 +50,7 @@ afterEach(() => {
 const settle = settleQueries;
 
 /** Opens the exam over a first screen, so leaving it has somewhere to go. */
-async function openExam() {
+async function openExam(options: { strict?: boolean } = {}) {
   const stores = makeStores();
   void stores.userStore.setUserInfo({ token: 't', nickName: '小明', completeCertification: true });
   const utils = renderStack(
@@ -57,7 +58,11 @@ async function openExam() {
       { name: 'Home', component: () => null },
       { name: 'MockPaperDetail', component: MockPaperDetail as never, params: { id: 5 } },
     ],
-    { stores, others: ['MockPaperAnswer', 'MainTabNavigator'] },
+    {
+      stores,
+      others: ['MockPaperAnswer', 'MainTabNavigator'],
+      wrapper: options.strict ? StrictMode : undefined,
+    },
   );
   act(() => navigationRef.navigate('MockPaperDetail', { id: 5 }));
   await settle();
@@ -143,6 +148,15 @@ describe('the exam', () => {
     expect(screen.getByText('犀利的操作，今日击败了全校7.00%的同学')).toBeTruthy();
     expect(screen.getByText('材料题')).toBeTruthy();
     expect(screen.getByText('AC')).toBeTruthy();
+  });
+
+  it("under React's development double effects: one paper request, one result", async () => {
+    await openExam({ strict: true });
+    await startExam();
+    await answerAll();
+    expect(backend.calls('/examinPaper/getTestPaperDetail')).toHaveLength(1);
+    expect(backend.calls('/examinPaper/commitTestResult')).toHaveLength(1);
+    expect(screen.getByText('本次客观题结果：3 / 3')).toBeTruthy();
   });
 
   it('shows its own figures with 0% when the result is refused', async () => {
