@@ -1,7 +1,7 @@
 // Picking a picture from the camera or the album and checking its type, for every screen that uploads one
 // (the avatar, feedback photos).
 import { Linking } from 'react-native';
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { base64ByteLength, pictureSubtype } from '@/utils/pictureType';
 import { showToast, type ToastForm } from '@/utils/toast';
@@ -21,12 +21,16 @@ export const ACCEPTED_PICTURE_TYPES: ReadonlySet<string> = new Set([
 ]);
 export const PICTURE_UNREADABLE = '图片读取失败，请重新选择';
 
-const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], base64: true, quality: 0.5 };
+// The picker library loads when a picture is first asked for; on the web it is a bundle of its own.
+const picker = () => import('expo-image-picker');
+
+const PICKER_OPTIONS: ImagePickerOptions = { mediaTypes: ['images'], base64: true, quality: 0.5 };
 
 export const typeTip = (type: string) => `.${type === 'unknown' ? '未知' : type}类型的图片暂不支持!`;
 
 async function askPermission(source: PhotoSource): Promise<boolean> {
   try {
+    const ImagePicker = await picker();
     const answer =
       source === 'camera'
         ? await ImagePicker.requestCameraPermissionsAsync()
@@ -49,8 +53,9 @@ function showPermissionDialog() {
   });
 }
 
-async function launch(source: PhotoSource): Promise<ImagePicker.ImagePickerResult | undefined> {
+async function launch(source: PhotoSource): Promise<ImagePickerResult | undefined> {
   try {
+    const ImagePicker = await picker();
     return source === 'camera'
       ? await ImagePicker.launchCameraAsync(PICKER_OPTIONS)
       : await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
