@@ -35,12 +35,19 @@ function lock(orientation: ScreenOrientation.OrientationLock) {
   ScreenOrientation.lockAsync(orientation).catch(() => {});
 }
 
-export const CourseDetailScreen = observer(function CourseDetailScreen({
-  navigation,
-  route,
-}: ScreenProps<'CourseDetailScreen'>) {
-  const { userStore, loginStore } = useStores();
+/**
+ * Opening another course while one is on screen (a push, a banner) keeps the screen but not its state: each
+ * course gets its own details, comments, learning-time report and first-play award.
+ */
+export function CourseDetailScreen({ navigation, route }: ScreenProps<'CourseDetailScreen'>) {
   const courseId = Number(route.params?.id);
+  return <CourseDetail key={courseId} navigation={navigation} courseId={courseId} />;
+}
+
+type DetailProps = { navigation: ScreenProps<'CourseDetailScreen'>['navigation']; courseId: number };
+
+const CourseDetail = observer(function CourseDetail({ navigation, courseId }: DetailProps) {
+  const { userStore, loginStore } = useStores();
   const detail = useCourseDetail(courseId, navigation);
   const setPlaying = useLearnTime(detail.videoId);
   const [composerOpen, setComposerOpen] = useState(false);

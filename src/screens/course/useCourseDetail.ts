@@ -1,10 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { COMMENT_TOPIC } from '@/api/common';
 import { courseApi, type CourseDetail, type Courseware } from '@/api/course';
 import { TOPIC } from '@/api/types';
 import { BUSINESS, commitPoints, QUIET } from '@/api/userPoints';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { courseKeys } from '@/query/keys/course';
+import { unwrap } from '@/query/reply';
 import { useStores, type LoginNavigation } from '@/stores';
+import { useExclusive } from '@/utils/useGuards';
 import { useComments } from '@/features/comments/CommentList';
 
 export const DESCRIPTION_LIMIT = 40;
@@ -19,7 +23,8 @@ export const isLongDescription = (description: string) => Array.from(description
 
 export type DetailView = CourseDetail & { edescription: string };
 
-type Video = { url: string; key: number };
+/** The highlighted episode and what the player shows; `key` reloads the player for the same address. */
+type Selection = { index: number; url: string; key: number };
 
 function showLoginDialog(
   loginStore: ReturnType<typeof useStores>['loginStore'],
@@ -36,133 +41,122 @@ function showLoginDialog(
 
 export function useCourseDetail(courseId: number, navigation: LoginNavigation) {
   const { userStore, loginStore, operationStore } = useStores();
-  const [course, setCourse] = useState<DetailView | null>(null);
-  const [episodes, setEpisodes] = useState<Courseware[]>([]);
-  const [index, setIndex] = useState(0);
-  const [video, setVideo] = useState<Video>({ url: '', key: 0 });
+  const client = useQueryClient();
   const validId = Number.isFinite(courseId) && courseId > 0;
+  const detailKey = courseKeys.detail(courseId);
   // A route without a usable id asks for nothing and shows the empty page at once.
-  const [loading, setLoading] = useState(validId);
+  const details = useQuery({
+    queryKey: detailKey,
+    queryFn: async (): Promise<DetailView> => {
+      const data = unwrap(await courseApi.getDetails(courseId));
+      return { ...data, edescription: shortDescription(data.description) };
+    },
+    enabled: validId,
+  });
+  const course = details.data ?? null;
+  const episodes = course?.wareResponseVOS ?? NO_EPISODES;
+  const [selection, setSelection] = useState<Selection>({ index: 0, url: '', key: 0 });
   const [expanded, setExpanded] = useState(false);
   const comments = useComments(validId ? { courseId, topicType: COMMENT_TOPIC.COURSE } : null);
+  const liking = useExclusive();
+  const collecting = useExclusive();
 
-  const episodesRef = useRef<Courseware[]>([]);
-  const indexRef = useRef(0);
-  const courseRef = useRef<DetailView | null>(null);
-  const alive = useRef(true);
-  const busy = useRef({ like: false, collect: false });
-  const navRef = useRef(navigation);
-  useEffect(() => {
-    navRef.current = navigation;
-  }, [navigation]);
-
-  const play = useCallback((url: string) => setVideo((v) => ({ url, key: v.key + 1 })), []);
-
-  const fetchViewUrl = useCallback(
-    async (i: number) => {
-      const episode = episodesRef.current[i];
-      if (!episode) return;
-      const reply = await courseApi.getViewUrl(episode.id, QUIET);
-      // Silent on refusal, failure or a reply without a link; a later tap on another chip wins.
-      if (!alive.current || !reply.ok || !reply.data || indexRef.current !== i) return;
-      const next = episodesRef.current.map((e, n) => (n === i ? { ...e, url: reply.data } : e));
-      episodesRef.current = next;
-      setEpisodes(next);
-      play(reply.data);
-    },
-    [play],
+  const patchCourse = useCallback(
+    (patch: (view: DetailView) => DetailView) =>
+      client.setQueryData<DetailView>(courseKeys.detail(courseId), (old) => old && patch(old)),
+    [client, courseId],
   );
 
+  /** Asks for an episode's address; it is kept in the details for the rest of the visit. */
+  const fetchViewUrl = useCallback(
+    async (index: number, wareId: number) => {
+      const reply = await courseApi.getViewUrl(wareId, QUIET);
+      // Silent on refusal, failure or a reply without a link.
+      if (!reply.ok || !reply.data) return;
+      const url = reply.data;
+      patchCourse((view) => ({
+        ...view,
+        wareResponseVOS: view.wareResponseVOS.map((e) => (e.id === wareId ? { ...e, url } : e)),
+      }));
+      // A later tap on another chip wins.
+      setSelection((s) => (s.index === index ? { index, url, key: s.key + 1 } : s));
+    },
+    [patchCourse],
+  );
+
+  // The first episode plays once the details are in; without an address it is asked for first.
+  const first = episodes[0];
+  const firstId = first?.id;
+  const firstUrl = first?.url ?? '';
   useEffect(() => {
-    alive.current = true;
-    if (!validId) return;
-    void courseApi.getDetails(courseId).then((reply) => {
-      if (!alive.current) return;
-      setLoading(false);
-      if (!reply.ok) return;
-      const view = { ...reply.data, edescription: shortDescription(reply.data.description) };
-      courseRef.current = view;
-      episodesRef.current = view.wareResponseVOS;
-      indexRef.current = 0;
-      setCourse(view);
-      setEpisodes(view.wareResponseVOS);
-      setIndex(0);
-      const first = view.wareResponseVOS[0];
-      if (first?.url) play(first.url);
-      else if (first) void fetchViewUrl(0);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, [courseId, validId, play, fetchViewUrl]);
+    if (firstId === undefined) return;
+    if (firstUrl) setSelection((s) => (s.url ? s : { index: 0, url: firstUrl, key: s.key + 1 }));
+    else void fetchViewUrl(0, firstId);
+    // Once per course: the address patched in later must not start it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [firstId, fetchViewUrl]);
 
   const chooseEpisode = useCallback(
     (i: number) => {
-      const episode = episodesRef.current[i];
+      const episode = episodes[i];
       if (!episode) return;
       // The first episode is open to everyone; the others need a login.
       if (i > 0 && !userStore.userInfo.token) {
-        loginStore.setLoginStaus(0, navRef.current);
+        loginStore.setLoginStaus(0, navigation);
         return;
       }
-      indexRef.current = i;
-      setIndex(i);
-      if (episode.url) play(episode.url);
-      else void fetchViewUrl(i);
+      if (episode.url) setSelection((s) => ({ index: i, url: episode.url, key: s.key + 1 }));
+      else {
+        setSelection((s) => ({ ...s, index: i }));
+        void fetchViewUrl(i, episode.id);
+      }
     },
-    [userStore, loginStore, play, fetchViewUrl],
+    [episodes, userStore, loginStore, navigation, fetchViewUrl],
   );
 
   const toggle = useCallback(
     async (kind: 'like' | 'collect') => {
-      const current = courseRef.current;
-      if (!current || busy.current[kind]) return;
-      busy.current[kind] = true;
+      const current = client.getQueryData<DetailView>(courseKeys.detail(courseId));
+      if (!current) return;
       const statusKey = kind === 'like' ? 'likeStatus' : 'collectionStatus';
       const countKey = kind === 'like' ? 'likeCount' : 'collectionCount';
       const body = { status: current[statusKey] === '0', topicId: current.id, topicType: TOPIC.COURSE };
-      const outcome =
-        kind === 'like'
-          ? await operationStore.commitThumbs(body)
-          : await operationStore.commitCollection(body);
-      busy.current[kind] = false;
-      if (!alive.current) return;
+      const outcome = await (kind === 'like' ? liking : collecting).run(() =>
+        kind === 'like' ? operationStore.commitThumbs(body) : operationStore.commitCollection(body),
+      );
+      if (outcome === undefined) return;
       if (outcome === false) {
-        showLoginDialog(loginStore, navRef.current);
+        showLoginDialog(loginStore, navigation);
         return;
       }
       // A refusal or failure has shown its toast; the shown state stays as it was.
       if (outcome !== '1' && outcome !== '0') return;
-      const base = courseRef.current ?? current;
-      const next = {
-        ...base,
+      patchCourse((view) => ({
+        ...view,
         [statusKey]: outcome,
-        [countKey]: Math.max(0, base[countKey] + (outcome === '1' ? 1 : -1)),
-      };
-      courseRef.current = next;
-      setCourse(next);
+        [countKey]: Math.max(0, view[countKey] + (outcome === '1' ? 1 : -1)),
+      }));
     },
-    [operationStore, loginStore],
+    [client, courseId, liking, collecting, operationStore, loginStore, navigation, patchCourse],
   );
 
+  const episode = episodes[selection.index];
   const onFirstPlay = useCallback(() => {
-    const current = courseRef.current;
-    const episode = episodesRef.current[indexRef.current];
-    if (!current || !episode) return;
-    if (current.price > 0 && userStore.userInfo.memberType === 2) {
+    if (!course || !episode) return;
+    if (course.price > 0 && userStore.userInfo.memberType === 2) {
       void commitPoints({ businessType: BUSINESS.VIDEO, topicId: episode.id }, QUIET);
     }
-  }, [userStore]);
+  }, [course, episode, userStore]);
 
   return {
     course,
     episodes,
-    index,
-    video,
-    loading,
+    index: selection.index,
+    video: { url: selection.url, key: selection.key },
+    loading: validId && details.isPending,
     expanded,
     comments,
-    videoId: episodes[index]?.id ?? null,
+    videoId: episode?.id ?? null,
     expand: useCallback(() => setExpanded(true), []),
     chooseEpisode,
     toggleLike: useCallback(() => void toggle('like'), [toggle]),
@@ -170,3 +164,5 @@ export function useCourseDetail(courseId: number, navigation: LoginNavigation) {
     onFirstPlay,
   };
 }
+
+const NO_EPISODES: Courseware[] = [];

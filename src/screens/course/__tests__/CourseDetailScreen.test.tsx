@@ -9,6 +9,7 @@ import { Text } from '@/components/Text';
 import type { RootStore } from '@/stores';
 import { toDate } from '@/utils/date';
 import { navigationRef } from '@/utils/navigationRef';
+import { handlePushMessage } from '@/screens/home/pushMessage';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
 import { videoMock } from '@test/mocks/expo-video';
@@ -445,6 +446,41 @@ describe('learning time', () => {
     await pressPlay();
     await settle(30000);
     await leave();
+    expect(backend.calls('/course/commitLearnTime').map((r) => r.body)).toEqual([{ time: 2, videoId: 11 }]);
+  });
+
+  it('a push to another course while one plays starts that course afresh, and reports the first one for itself', async () => {
+    backend.on('POST /course/getDetails', (req: { body: unknown }) => {
+      const { courseId } = req.body as { courseId: number };
+      return courseId === 2
+        ? ok(detail({ id: 2, courseName: '汉朝', wareResponseVOS: [{ id: 21, name: '汉一', url: '' }] }))
+        : ok(detail());
+    });
+    backend.on('POST /common/getComments', (req: { body: unknown }) =>
+      (req.body as { courseId: number }).courseId === 2 ? page([]) : page(COMMENTS),
+    );
+    await openDetail(loggedIn());
+    await loadVideo(600);
+    await pressPlay();
+    await settle(125000);
+    expect(screen.getByText('讲得好')).toBeTruthy();
+
+    act(() =>
+      handlePushMessage(
+        { aps: { alert: { body: '新评论' } }, custom: 'comment', id: '2', type: 'course' },
+        navigationRef,
+      ),
+    );
+    fireEvent.press(screen.getByText('去看看'));
+    await settle();
+    await settle(600);
+    expect(screen.getByText('汉朝')).toBeTruthy();
+    expect(screen.queryByText('讲得好')).toBeNull();
+    expect(backend.calls('/common/getComments').map((r) => r.body)).toEqual([
+      expect.objectContaining({ courseId: 1 }),
+      expect.objectContaining({ courseId: 2 }),
+    ]);
+    expect(backend.last('/course/getViewUrl')?.params).toEqual({ corsewareId: 21 });
     expect(backend.calls('/course/commitLearnTime').map((r) => r.body)).toEqual([{ time: 2, videoId: 11 }]);
   });
 
