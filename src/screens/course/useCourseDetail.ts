@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { COMMENT_TOPIC } from '@/api/common';
 import { courseApi, type CourseDetail, type Courseware } from '@/api/course';
@@ -67,51 +67,42 @@ export function useCourseDetail(courseId: number, navigation: LoginNavigation) {
     [client, courseId],
   );
 
-  /** Asks for an episode's address; it is kept in the details for the rest of the visit. */
-  const fetchViewUrl = useCallback(
-    async (index: number, wareId: number) => {
-      const reply = await courseApi.getViewUrl(wareId, QUIET);
-      // Silent on refusal, failure or a reply without a link.
-      if (!reply.ok || !reply.data) return;
-      const url = reply.data;
-      patchCourse((view) => ({
-        ...view,
-        wareResponseVOS: view.wareResponseVOS.map((e) => (e.id === wareId ? { ...e, url } : e)),
-      }));
-      // A later tap on another chip wins.
-      setSelection((s) => (s.index === index ? { index, url, key: s.key + 1 } : s));
+  const episode = episodes[selection.index];
+  // The highlighted episode's address; while it has none (asked for, refused, or without a link) the
+  // player keeps the video it has.
+  const url = episode?.url || selection.url;
+  const missingId = episode && !episode.url ? episode.id : undefined;
+  const viewUrl = useQuery({
+    queryKey: [...detailKey, 'viewUrl', missingId],
+    queryFn: async () => {
+      const link = unwrap(await courseApi.getViewUrl(missingId ?? 0, QUIET));
+      // Kept in the details for the rest of the visit.
+      if (link) {
+        patchCourse((view) => ({
+          ...view,
+          wareResponseVOS: view.wareResponseVOS.map((e) => (e.id === missingId ? { ...e, url: link } : e)),
+        }));
+      }
+      return link;
     },
-    [patchCourse],
-  );
-
-  // The first episode plays once the details are in; without an address it is asked for first.
-  const first = episodes[0];
-  const firstId = first?.id;
-  const firstUrl = first?.url ?? '';
-  useEffect(() => {
-    if (firstId === undefined) return;
-    if (firstUrl) setSelection((s) => (s.url ? s : { index: 0, url: firstUrl, key: s.key + 1 }));
-    else void fetchViewUrl(0, firstId);
-    // Once per course: the address patched in later must not start it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [firstId, fetchViewUrl]);
+    enabled: missingId !== undefined,
+  });
+  const { refetch: refetchViewUrl } = viewUrl;
 
   const chooseEpisode = useCallback(
     (i: number) => {
-      const episode = episodes[i];
-      if (!episode) return;
+      const next = episodes[i];
+      if (!next) return;
       // The first episode is open to everyone; the others need a login.
       if (i > 0 && !userStore.userInfo.token) {
         loginStore.setLoginStaus(0, navigation);
         return;
       }
-      if (episode.url) setSelection((s) => ({ index: i, url: episode.url, key: s.key + 1 }));
-      else {
-        setSelection((s) => ({ ...s, index: i }));
-        void fetchViewUrl(i, episode.id);
-      }
+      // The same chip again asks again for an address it could not get.
+      if (i === selection.index && !next.url) void refetchViewUrl();
+      setSelection((s) => ({ index: i, url, key: s.key + 1 }));
     },
-    [episodes, userStore, loginStore, navigation, fetchViewUrl],
+    [episodes, userStore, loginStore, navigation, selection.index, url, refetchViewUrl, setSelection],
   );
 
   const toggle = useCallback(
@@ -140,7 +131,6 @@ export function useCourseDetail(courseId: number, navigation: LoginNavigation) {
     [client, courseId, liking, collecting, operationStore, loginStore, navigation, patchCourse],
   );
 
-  const episode = episodes[selection.index];
   const onFirstPlay = useCallback(() => {
     if (!course || !episode) return;
     if (course.price > 0 && userStore.userInfo.memberType === 2) {
@@ -152,12 +142,12 @@ export function useCourseDetail(courseId: number, navigation: LoginNavigation) {
     course,
     episodes,
     index: selection.index,
-    video: { url: selection.url, key: selection.key },
+    video: { url, key: selection.key },
     loading: validId && details.isPending,
     expanded,
     comments,
     videoId: episode?.id ?? null,
-    expand: useCallback(() => setExpanded(true), []),
+    expand: useCallback(() => setExpanded(true), [setExpanded]),
     chooseEpisode,
     toggleLike: useCallback(() => void toggle('like'), [toggle]),
     toggleCollect: useCallback(() => void toggle('collect'), [toggle]),
