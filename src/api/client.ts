@@ -68,6 +68,22 @@ function logReply(cfg: Timed | undefined, status: number | string, data: unknown
   }
 }
 
+type TokenSource = () => Promise<string | undefined>;
+
+// The user store registers the record it holds in memory, so a login or logout counts from the very next
+// request even while its write to storage is still under way. Without one the stored record is read.
+let tokenSource: TokenSource | null = null;
+
+export function setTokenSource(source: TokenSource | null): void {
+  tokenSource = source;
+}
+
+async function currentToken(): Promise<string | undefined> {
+  if (tokenSource) return tokenSource();
+  const { token } = await readStoredRecord();
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
 function createInstance(): AxiosInstance {
   const instance = axios.create({
     baseURL: config.apiBaseUrl,
@@ -80,9 +96,9 @@ function createInstance(): AxiosInstance {
   instance.interceptors.request.use(async (cfg: Timed) => {
     cfg.startedAt = Date.now();
     if (!cfg.skipToken) {
-      // Read afresh before every request so a login or logout takes effect at once.
-      const record = await readStoredRecord();
-      if (typeof record.token === 'string' && record.token !== '') cfg.headers.set('token', record.token);
+      // Asked afresh before every request so a login or logout takes effect at once.
+      const token = await currentToken();
+      if (token) cfg.headers.set('token', token);
       else cfg.headers.delete('token');
     }
     dropIndicator();

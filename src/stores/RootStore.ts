@@ -1,3 +1,4 @@
+import { setTokenSource } from '@/api/client';
 import { setSessionHooks } from '@/api/reply';
 import { navigationRef } from '@/utils/navigationRef';
 import { LoginStore } from './LoginStore';
@@ -17,8 +18,9 @@ export class RootStore {
   readonly guideStore = new GuideStore(this);
   readonly androidVerifyStore = new AndroidVerifyStore(this);
 
-  /** Wires the envelope reader's 6000 and 4010 paths to these stores and the root navigator. */
+  /** Wires the client's token and the envelope reader's 6000 and 4010 paths to these stores and the root navigator. */
   connectSession(): void {
+    setTokenSource(this.userStore.currentToken);
     setSessionHooks({
       onLoginExpired: (openLogin) => {
         void this.userStore.clearUserInfo();
