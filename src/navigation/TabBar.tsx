@@ -1,13 +1,11 @@
-import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { versionService } from '@/api/versionService';
-import { DeviceTools } from '@/bridges/DeviceTools';
 import { Dot } from '@/components/Dot';
 import { LottiePlayer } from '@/components/LottiePlayer';
 import { Text } from '@/components/Text';
+import { useThirdLogin } from '@/query/useThirdLogin';
 import { useStores } from '@/stores';
 import { colors } from '@/utils/theme';
 import { px2dp, scaleSize } from '@/utils/scale';
@@ -19,21 +17,9 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 /** Whether the mall tab may show: always off iOS; on iOS once the version service says so. */
 function useMallAllowed(): boolean {
-  const [allowed, setAllowed] = useState(Platform.OS !== 'ios');
-  useEffect(() => {
-    if (Platform.OS !== 'ios') return;
-    let alive = true;
-    DeviceTools.getAppVersion((version) => {
-      versionService.showThirdLogin(version).then(
-        (reply) => alive && setAllowed(reply.show),
-        () => {},
-      );
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return allowed;
+  const ios = Platform.OS === 'ios';
+  const third = useThirdLogin({ enabled: ios });
+  return !ios || third.data?.show === true;
 }
 
 const TabIcon = observer(function TabIcon({ tab }: { tab: TabEntry }) {

@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
+import { useMutation } from '@tanstack/react-query';
 import { userBaseApi } from '@/api/userBase';
-import { userLoginApi, type ThirdType } from '@/api/userLogin';
-import { versionService } from '@/api/versionService';
-import { DeviceTools } from '@/bridges/DeviceTools';
+import { asLoginRecord, userLoginApi, type ThirdType } from '@/api/userLogin';
 import { SocialModule, SOCIAL_PLATFORM, isAuthorised, type AuthPlatform } from '@/bridges/SocialModule';
 import type { ScreenProps } from '@/navigation/routeTypes';
+import { unwrap } from '@/query/reply';
+import { useThirdLogin } from '@/query/useThirdLogin';
 import { eventBus, EVENTS, useStores } from '@/stores';
 import { TIPPRE } from '@/api/envelope';
 import { toast } from '@/utils/toast';
-import { useExclusive, useMountedRef } from '@/utils/useGuards';
+import { useExclusive } from '@/utils/useGuards';
 import { checkCode, checkPhone } from './loginSteps';
 import { useSmsCountdown } from './useSmsCountdown';
 
@@ -22,36 +23,39 @@ const THIRD: Record<'qq' | 'wechat', { platform: AuthPlatform; thirdType: ThirdT
   wechat: { platform: SOCIAL_PLATFORM.WECHAT, thirdType: '1' },
 };
 
+type LoginRecord = ReturnType<typeof asLoginRecord>;
+
 export function useLogin(navigation: Navigation) {
   const { userStore, loginStore } = useStores();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [showThird, setShowThird] = useState(false);
-  const version = useRef('');
   const exclusive = useExclusive();
-  const mounted = useMountedRef();
   const sms = useSmsCountdown(phone, 'short');
+  const third = useThirdLogin({ askOnOpen: true });
+  const version = third.data?.version ?? '';
 
-  useEffect(() => {
-    DeviceTools.getAppVersion((appVersion) => {
-      versionService.showThirdLogin(appVersion).then(
-        (reply) => {
-          if (!mounted.current) return;
-          version.current = appVersion;
-          setShowThird(reply.show);
-        },
-        () => {},
-      );
-    });
-  }, [mounted]);
+  const phoneLogin = useMutation({
+    mutationFn: async (body: { phone: string; code: string }): Promise<LoginRecord> =>
+      unwrap(await userLoginApi.login(body.phone, body.code)),
+  });
+  const thirdCheck = useMutation({
+    mutationFn: async (body: { openid: string; thirdType: ThirdType }) =>
+      unwrap(await userLoginApi.thirdPartyLoginCheck(body.openid, body.thirdType)),
+  });
+  const versionReport = useMutation({
+    mutationFn: async (appVersion: string) =>
+      unwrap(
+        await userBaseApi.updateVersion(appVersion, Platform.OS === 'ios' ? 'ios' : 'android', {
+          refusal: 'none',
+          failure: 'none',
+        }),
+      ),
+  });
+  const { mutate: reportVersion } = versionReport;
 
-  const reportVersion = useCallback(() => {
-    void userBaseApi.updateVersion(version.current, Platform.OS === 'ios' ? 'ios' : 'android', {
-      refusal: 'none',
-      failure: 'none',
-    });
-  }, []);
+  // A screen closed while the request ran was given up: no step opens from it.
+  const givenUp = useCallback(() => !navigation.isFocused(), [navigation]);
 
   const login = useCallback(
     () =>
@@ -61,22 +65,33 @@ export function useLogin(navigation: Navigation) {
           toast.short('请勾选并同意用户隐私协议');
           return;
         }
-        const outcome = await userLoginApi.login(phone, code);
-        // A screen closed while the request ran was given up: no step opens from it.
-        if (!outcome.ok || !mounted.current) return;
-        const saved = userStore.setUserInfo(outcome.data);
-        if (outcome.data.completeCertification) {
+        const record = await phoneLogin.mutateAsync({ phone, code }).catch(() => null);
+        if (!record || givenUp()) return;
+        const saved = userStore.setUserInfo(record);
+        if (record.completeCertification) {
           loginStore.setLoginStaus(3, navigation);
-          eventBus.emit(EVENTS.LOGIN);
-          // The report carries the new token, so it waits for the record to be stored.
+          // The tabs reload and the report carries the new token: both once the record is stored.
           await saved;
-          reportVersion();
+          eventBus.emit(EVENTS.LOGIN);
+          reportVersion(version);
         } else {
           navigation.pop();
           loginStore.setLoginStaus(1, navigation);
         }
       }),
-    [agreed, code, exclusive, loginStore, mounted, navigation, phone, reportVersion, userStore],
+    [
+      agreed,
+      code,
+      exclusive,
+      givenUp,
+      loginStore,
+      navigation,
+      phone,
+      phoneLogin,
+      reportVersion,
+      userStore,
+      version,
+    ],
   );
 
   const thirdLogin = useCallback(
@@ -84,7 +99,7 @@ export function useLogin(navigation: Navigation) {
       if (exclusive.isBusy()) return;
       const { platform, thirdType } = THIRD[which];
       SocialModule.auth(platform, (status, result, message) => {
-        if (!mounted.current || exclusive.isBusy()) return;
+        if (givenUp() || exclusive.isBusy()) return;
         if (!isAuthorised(status)) {
           toast.show(message || THIRD_AUTH_FAILED);
           return;
@@ -95,13 +110,16 @@ export function useLogin(navigation: Navigation) {
         }
         const openid = result.openid;
         void exclusive.run(async () => {
-          const outcome = await userLoginApi.thirdPartyLoginCheck(openid, thirdType);
-          if (!outcome.ok || !mounted.current) return;
-          if (outcome.data) {
-            const saved = userStore.setUserInfo(outcome.data);
+          const checked = await thirdCheck.mutateAsync({ openid, thirdType }).then(
+            (record) => ({ record }),
+            () => null,
+          );
+          if (!checked || givenUp()) return;
+          if (checked.record) {
+            const saved = userStore.setUserInfo(checked.record);
             loginStore.setLoginStaus(3, navigation);
             await saved;
-            reportVersion();
+            reportVersion(version);
           } else {
             // Held until the phone is bound; without a token the user still counts as logged out.
             void userStore.setUserInfo({
@@ -115,7 +133,7 @@ export function useLogin(navigation: Navigation) {
         });
       });
     },
-    [exclusive, loginStore, mounted, navigation, reportVersion, userStore],
+    [exclusive, givenUp, loginStore, navigation, reportVersion, thirdCheck, userStore, version],
   );
 
   const close = useCallback(() => loginStore.setLoginStaus(3, navigation), [loginStore, navigation]);
@@ -128,7 +146,7 @@ export function useLogin(navigation: Navigation) {
     agreed,
     toggleAgreed: () => setAgreed((v) => !v),
     setAgreed,
-    showThird: showThird || Platform.OS !== 'ios',
+    showThird: third.data?.show === true || Platform.OS !== 'ios',
     ready: phone !== '' && code !== '',
     sms,
     login,

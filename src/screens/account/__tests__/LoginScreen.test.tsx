@@ -156,6 +156,35 @@ describe('next step after a phone login', () => {
     expect(report?.headers.token).toBe('t-1');
   });
 
+  it('with a slow secure store, LOGIN is sent only once the record and its token are stored', async () => {
+    const secure = jest.requireMock('expo-secure-store') as {
+      setItemAsync: jest.Mock;
+      __store: Map<string, string>;
+    };
+    secure.setItemAsync.mockImplementationOnce(
+      (key: string, value: string) =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            secure.__store.set(key, value);
+            resolve();
+          }, 300),
+        ),
+    );
+    const storedAtLogin: (string | undefined)[] = [];
+    eventBus.on(EVENTS.LOGIN, () => storedAtLogin.push(secure.__store.get('USER_TOKEN')));
+    backend.on(
+      'POST /userLogin/login',
+      ok({ token: 't-1', phone: '13800138001', completeCertification: true }),
+    );
+    await openLogin();
+    fill('13800138001', '1234');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await settle();
+    await settle(300);
+    await settle();
+    expect(storedAtLogin).toEqual(['t-1']);
+  });
+
   it('the login request runs under the loading indicator', async () => {
     const loading = () => toast.current().filter((t) => t.kind === 'loading');
     backend.on('POST /userLogin/login', {
