@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Dot } from '@/components/Dot';
 import { LottiePlayer } from '@/components/LottiePlayer';
 import { Text } from '@/components/Text';
-import { useThirdLogin } from '@/query/useThirdLogin';
+import { useThirdLogin } from '@/query/version';
 import { useStores } from '@/stores';
 import { colors } from '@/utils/theme';
 import { px2dp, scaleSize } from '@/utils/scale';

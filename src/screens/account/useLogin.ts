@@ -6,7 +6,7 @@ import { asLoginRecord, userLoginApi, type ThirdType } from '@/api/userLogin';
 import { SocialModule, SOCIAL_PLATFORM, isAuthorised, type AuthPlatform } from '@/bridges/SocialModule';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { unwrap } from '@/query/reply';
-import { useThirdLogin } from '@/query/useThirdLogin';
+import { useThirdLogin } from '@/query/version';
 import { eventBus, EVENTS, useStores } from '@/stores';
 import { TIPPRE } from '@/api/envelope';
 import { toast } from '@/utils/toast';

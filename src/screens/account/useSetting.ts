@@ -2,10 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, Linking, Platform } from 'react-native';
 import { asString } from '@/api/coerce';
 import { TIPPRE } from '@/api/envelope';
-import { versionService } from '@/api/versionService';
 import { ApkUpgrader } from '@/bridges/ApkUpgrader';
-import { DeviceTools } from '@/bridges/DeviceTools';
 import type { ScreenProps } from '@/navigation/routeTypes';
+import { useAppVersion, useLatestVersion } from '@/query/version';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { config } from '@/config';
 import { eventBus, EVENTS, useStores } from '@/stores';
@@ -18,24 +17,19 @@ export const DOWNLOADING_TIP = `${TIPPRE}\b\b\b新版APP已经在下载中咯~`;
 
 export function useSetting(navigation: Navigation) {
   const { userStore, loginStore, appVersionStore } = useStores();
-  const [version, setVersion] = useState('');
-  const [newest, setNewest] = useState('');
+  const version = useAppVersion().data ?? '';
+  const latest = useLatestVersion().data;
+  const newest = latest ? (Platform.OS === 'ios' ? latest.version : latest.android) : '';
   const [downloading, setDownloading] = useState(false);
   const downloadingRef = useRef(false);
   const stopListening = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    let alive = true;
-    DeviceTools.getAppVersion((value) => alive && setVersion(value));
-    versionService.getVersion().then(
-      (reply) => alive && setNewest(Platform.OS === 'ios' ? reply.version : reply.android),
-      () => {},
-    );
-    return () => {
-      alive = false;
+  useEffect(
+    () => () => {
       stopListening.current?.();
-    };
-  }, []);
+    },
+    [],
+  );
 
   const markDownloading = useCallback((value: boolean) => {
     downloadingRef.current = value;

@@ -7,6 +7,16 @@ export type ThirdLogin = { show: boolean; version: string };
 
 const appVersion = () => new Promise<string>((resolve) => DeviceTools.getAppVersion(resolve));
 
+/** The app's own version string, from the device tools (asked once per screen that shows it). */
+export function useAppVersion() {
+  return useQuery({ queryKey: versionKeys.app(), queryFn: appVersion });
+}
+
+/** The newest versions the version service announces (`/version` without a query). */
+export function useLatestVersion() {
+  return useQuery({ queryKey: versionKeys.latest(), queryFn: () => versionService.getVersion() });
+}
+
 /**
  * The version service's `/showThirdLogin` answer with the app version it was asked for; `data` stays
  * undefined until it answers and after a failure (which shows nothing). `askOnOpen` asks again when the
