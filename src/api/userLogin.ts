@@ -23,14 +23,15 @@ export function asThirdCheck(data: unknown): UserInfo | null {
   return data as UserInfo;
 }
 
-/** The binding reply is the whole record; its `token` (or the lack of one) picks the next step. */
-export function asBoundRecord(data: unknown): UserInfo {
+/**
+ * The binding reply is the whole record. Without a token nothing after it can succeed (the profile
+ * completion needs one), so such a reply is refused as unreadable and nothing is stored.
+ */
+export function asBoundRecord(data: unknown): UserInfo & { token: string } {
   if (!isRecord(data)) throw new Error('binding reply without a record');
   const token = asString(data.token);
-  const record = { ...(data as UserInfo) };
-  if (token) record.token = token;
-  else delete record.token;
-  return record;
+  if (!token) throw new Error('binding reply without a token');
+  return { ...(data as UserInfo), token };
 }
 
 export type BindingBody = {

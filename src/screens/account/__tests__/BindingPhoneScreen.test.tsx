@@ -95,13 +95,18 @@ describe('outcomes', () => {
     expect(logins).toHaveBeenCalledTimes(1);
   });
 
-  it('without a token opens profile completion with the login screen still beneath', async () => {
-    backend.on('POST /userLogin/thirdPartyLoginAuth', ok({ phone: '13900000000' }));
+  it('a success without a token is refused: the network tip, nothing stored, still on binding', async () => {
+    backend.on(
+      'POST /userLogin/thirdPartyLoginAuth',
+      ok({ phone: '13900000000', completeCertification: false }),
+    );
     const stores = await openBinding();
+    const before = stack();
     fill('13900000000', '1234');
     await settle();
-    expect(stack()).toEqual(['MainTabNavigator', 'Agree', 'LoginScreen', 'InformationScreen']);
-    expect(stores.loginStore.loginStatus).toBe(1);
+    expect(toasts()).toEqual([NETWORKTIP]);
+    expect(stack()).toEqual(before);
+    expect(stores.userStore.userInfo).toEqual(HELD);
   });
 
   it('opened from settings, a token brings the user back to settings', async () => {
