@@ -47,13 +47,7 @@ export const CommentRow = memo(function CommentRow({ item, timeFormat, vipFrame 
     <View style={styles.row}>
       <View style={styles.avatarBox}>
         {vipFrame && item.memberType === 2 ? (
-          <VipAvatar
-            memberType={2}
-            avatar={item.userCover}
-            avatarWrapperStyle={styles.vipFrame}
-            avatarStyle={styles.vipPicture}
-            vipIconStyle={styles.vipBadge}
-          />
+          <VipAvatar memberType={2} avatar={item.userCover} size={150 * FRAME_SCALE} />
         ) : (
           <Image source={plainSource} style={styles.avatar} onError={() => setFailed(true)} />
         )}
@@ -134,19 +128,6 @@ const styles = StyleSheet.create({
   },
   avatarBox: { width: scaleSize(176 * FRAME_SCALE), alignItems: 'center' },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
-  vipFrame: { width: scaleSize(176 * FRAME_SCALE), height: scaleSize(144 * FRAME_SCALE) },
-  vipPicture: {
-    top: scaleSize(11 * FRAME_SCALE),
-    left: scaleSize(27 * FRAME_SCALE),
-    width: scaleSize(122 * FRAME_SCALE),
-    height: scaleSize(122 * FRAME_SCALE),
-    borderRadius: scaleSize(61 * FRAME_SCALE),
-  },
-  vipBadge: {
-    left: scaleSize(16 * FRAME_SCALE),
-    width: scaleSize(41 * FRAME_SCALE),
-    height: scaleSize(39 * FRAME_SCALE),
-  },
   body: { flex: 1, marginLeft: scaleSize(16) },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flexShrink: 1, fontSize: px2dp(26), color: colors.textSecondary },

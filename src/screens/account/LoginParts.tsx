@@ -10,6 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
+import { Button } from '@/components/Button';
 import { Text, TextInput, type TextInputProps } from '@/components/Text';
 import { colors } from '@/utils/theme';
 import { isTablet, px2dp, scaleSize } from '@/utils/scale';
@@ -150,15 +151,16 @@ export function MainButton({
   ready: boolean;
   onPress: () => void;
 }) {
+  // Greyed until the form is complete, yet pressable: a press then says what is missing.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      label={label}
       onPress={onPress}
+      color={colors.yellow}
+      muted={!ready}
       style={[styles.button, ready ? styles.buttonReady : styles.buttonIdle]}
-    >
-      <Text style={[styles.buttonText, ready ? styles.buttonTextReady : styles.buttonTextIdle]}>{label}</Text>
-    </Pressable>
+      textStyle={ready ? styles.buttonTextReady : null}
+    />
   );
 }
 
@@ -197,16 +199,8 @@ const styles = StyleSheet.create({
   sendText: { fontSize: px2dp(28) },
   accent: { color: colors.accent },
   muted: { color: colors.textMuted },
-  button: {
-    height: scaleSize(96),
-    borderRadius: scaleSize(48),
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-  },
-  buttonReady: { backgroundColor: colors.yellow, borderColor: colors.text },
-  buttonIdle: { backgroundColor: colors.grey200, borderColor: colors.grey200 },
-  buttonText: { fontSize: px2dp(32), fontWeight: 'bold' },
+  button: { borderWidth: 1 },
+  buttonReady: { borderColor: colors.text },
+  buttonIdle: { borderColor: colors.grey200 },
   buttonTextReady: { color: colors.text },
-  buttonTextIdle: { color: colors.textMuted },
 });
