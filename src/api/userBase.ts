@@ -1,9 +1,13 @@
+import { Platform } from 'react-native';
 import { ApiClient } from './client';
 import { asRecord } from './coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 import type { UserInfo } from './types';
 
 export const asUserInfo = (data: unknown): UserInfo => asRecord(data) as UserInfo;
+
+/** The platform as the backend knows it; the web build counts as Android, as the platform rules do. */
+export const appDevice = (): 'ios' | 'android' => (Platform.OS === 'ios' ? 'ios' : 'android');
 
 export const userBaseApi = {
   getUserInfo: (options?: ReplyOptions) =>

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 import { useMutation } from '@tanstack/react-query';
-import { userBaseApi } from '@/api/userBase';
+import { appDevice, userBaseApi } from '@/api/userBase';
 import { asLoginRecord, userLoginApi, type ThirdType } from '@/api/userLogin';
 import { SocialModule, SOCIAL_PLATFORM, isAuthorised, type AuthPlatform } from '@/bridges/SocialModule';
 import type { ScreenProps } from '@/navigation/routeTypes';
@@ -46,7 +46,7 @@ export function useLogin(navigation: Navigation) {
   const versionReport = useMutation({
     mutationFn: async (appVersion: string) =>
       unwrap(
-        await userBaseApi.updateVersion(appVersion, Platform.OS === 'ios' ? 'ios' : 'android', {
+        await userBaseApi.updateVersion(appVersion, appDevice(), {
           refusal: 'none',
           failure: 'none',
         }),
