@@ -8,6 +8,7 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import { hasMorePages, initialPaging, type PageData, type Paging } from '@/api/envelope';
+import { appendUnseen, pageAfterShown } from '@/api/offsetPaging';
 import type { Outcome, ReplyOptions } from '@/api/reply';
 import { asReplyError, unwrap, type ReplyError } from './reply';
 
@@ -28,6 +29,12 @@ export type PagedQueryOptions<T> = {
   reply?: ReplyOptions;
   /** False holds the list back (e.g. until its filters are known). */
   enabled?: boolean;
+  /**
+   * For lists the user shortens (likes, collections): each record's key. The server pages by offset over
+   * the list as it is now, so after removals the next page is the one holding the first record not yet
+   * shown, and records of it already shown are dropped.
+   */
+  keyOf?: (item: T) => string | number;
 };
 
 export type PagedList<T> = {
@@ -52,12 +59,19 @@ export type PagedList<T> = {
   retry: () => void;
   /** Changes shown records in the cache (a course turning "已购买"); applied to each page's records. */
   updateList: (update: (list: T[]) => T[]) => void;
+  /** Takes records the server has removed off the list, and off its total. */
+  removeWhere: (gone: (item: T) => boolean) => void;
 };
 
 type Pages<T> = InfiniteData<PageData<T>, PageRequest>;
 
 const nextPage = (last: PageData<unknown>): PageRequest | undefined =>
   hasMorePages(last) ? { pageNum: last.pageNum + 1, pageSize: last.pageSize } : undefined;
+
+/** The records of all pages once each, in order. */
+function uniqueRecords<T>(pages: readonly PageData<T>[], keyOf: (item: T) => unknown): T[] {
+  return pages.reduce<T[]>((shown, p) => appendUnseen(shown, p.list, keyOf), []);
+}
 
 /**
  * The one paged list. Page 1 replaces the list, later pages append, a pull asks for page 1 only; it never
@@ -66,6 +80,7 @@ const nextPage = (last: PageData<unknown>): PageRequest | undefined =>
  */
 export function usePagedQuery<T>(options: PagedQueryOptions<T>): PagedList<T> {
   const { fetchPage, pageSize, refreshDelayMs = 0, reply, enabled = true } = options;
+  const { keyOf } = options;
   const client = useQueryClient();
   const keyHash = hashKey(options.queryKey);
   // The key's identity changes every render; its hash says when it really changed.
@@ -82,13 +97,23 @@ export function usePagedQuery<T>(options: PagedQueryOptions<T>): PagedList<T> {
       }
     },
     initialPageParam: { pageNum: 1, pageSize },
-    getNextPageParam: nextPage,
+    getNextPageParam: keyOf
+      ? (last, pages) => {
+          const shown = uniqueRecords(pages, keyOf).length;
+          return shown < last.total ? pageAfterShown(shown, pageSize) : undefined;
+        }
+      : nextPage,
     placeholderData: keepPreviousData,
     enabled,
   });
   const { data, refetch, fetchNextPage, hasNextPage, isFetching, isPlaceholderData } = query;
 
-  const list = useMemo(() => data?.pages.flatMap((p) => p.list) ?? [], [data]);
+  const list = useMemo(
+    () => (data ? (keyOf ? uniqueRecords(data.pages, keyOf) : data.pages.flatMap((p) => p.list)) : []),
+    // The key function is a record's identity, the same on every render; only the pages matter here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data],
+  );
   const last = data?.pages.at(-1);
   const paging = last
     ? { pageNum: last.pageNum, pageSize: last.pageSize, total: last.total }
@@ -148,13 +173,32 @@ export function usePagedQuery<T>(options: PagedQueryOptions<T>): PagedList<T> {
     [client, queryKey],
   );
 
+  const removeWhere = useCallback(
+    (gone: (record: T) => boolean) => {
+      client.setQueryData<Pages<T>>(queryKey, (old) => {
+        if (!old) return old;
+        const removed = old.pages.reduce((n, p) => n + p.list.filter(gone).length, 0);
+        if (removed === 0) return old;
+        return {
+          ...old,
+          pages: old.pages.map((p) => ({
+            ...p,
+            list: p.list.filter((r) => !gone(r)),
+            total: Math.max(0, p.total - removed),
+          })),
+        };
+      });
+    },
+    [client, queryKey],
+  );
+
   return {
     list,
     paging,
     loading: enabled && query.isPending,
     refreshing: pulling,
     loadingMore: query.isFetchingNextPage,
-    hasMore: hasMorePages(paging),
+    hasMore: keyOf ? list.length < paging.total : hasMorePages(paging),
     error: isFetching ? null : query.error,
     nextPageFailed,
     refresh,
@@ -162,5 +206,6 @@ export function usePagedQuery<T>(options: PagedQueryOptions<T>): PagedList<T> {
     reload,
     retry,
     updateList,
+    removeWhere,
   };
 }
