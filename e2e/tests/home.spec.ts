@@ -96,6 +96,43 @@ test('a user who has never finished the guide sees it after logging in and can s
   await expect(page.getByTestId('guide-overlay')).toBeHidden();
 });
 
+/** Where a guide picture on the bottom edge has its ring, in page pixels: 750 design units span the page. */
+async function ringCentreX(page: Page, leftUnits: number, ringUnits: number): Promise<number> {
+  const width = page.viewportSize()!.width;
+  return ((leftUnits + ringUnits) * width) / 750;
+}
+
+async function tabCentreX(page: Page, name: string): Promise<number | null> {
+  const tab = page.getByTestId(`tab-${name}`);
+  if ((await tab.count()) === 0) return null;
+  const box = (await tab.boundingBox())!;
+  return box.x + box.width / 2;
+}
+
+test('the last two guide steps point at the mall and me tabs', async ({ page }) => {
+  const phone = '13912340002';
+  await newAccount(phone);
+  await openHome(page);
+  await page.getByText('传统文化', { exact: true }).click();
+  await loginAs(page, phone);
+  for (let step = 1; step < 5; step++) {
+    await expect(page.getByLabel(`新手引导 ${step}/6`)).toBeVisible();
+    await page.getByRole('button', { name: '下一步' }).click();
+  }
+  // The rings sit 76.25 units into their 159-unit pictures (left 380 and 580); a ring's radius is 47 units.
+  const radius = (47 * page.viewportSize()!.width) / 750;
+  await expect(page.getByLabel('新手引导 5/6')).toBeVisible();
+  const mall = await tabCentreX(page, 'MallTab');
+  if (mall !== null) expect(Math.abs(mall - (await ringCentreX(page, 380, 76.25)))).toBeLessThan(radius);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByLabel('新手引导 6/6')).toBeVisible();
+  const me = await tabCentreX(page, 'MyTab');
+  expect(me).not.toBeNull();
+  expect(Math.abs(me! - (await ringCentreX(page, 580, 76.25)))).toBeLessThan(radius);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByTestId('guide-overlay')).toBeHidden();
+});
+
 test('a push message shows "通知" and "去看看" opens the classroom tab for the key "course"', async ({
   page,
 }) => {

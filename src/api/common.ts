@@ -55,7 +55,7 @@ export function asTopicItem(raw: unknown): TopicItem | null {
 }
 
 /** The list's tab key, sent as text: "0" courses, "1" articles. */
-export type TopicListQuery = { pageNum: number; pageSize: number; topicType: '0' | '1' };
+export type TopicListQuery = { pageNum: number; pageSize: number; topicType: '0' | '1'; loading?: boolean };
 
 /** One hit of the catalogue search; rows of different kinds can share an `id`. */
 export type SearchResult = { id: number; title: string; typeName: string; typeCode: string };

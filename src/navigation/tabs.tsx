@@ -56,5 +56,6 @@ export const appTabs: readonly TabEntry[] = [
     icon: require('@/assets/images/common/tab-my.png'),
     animation: animations.tabMy,
     path: 'me',
+    load: () => import('@/screens/mine/MyTab').then((m) => m.MyTab),
   },
 ];

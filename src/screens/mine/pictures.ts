@@ -1,0 +1,17 @@
+export const minePictures = {
+  vipBanner: require('@/assets/images/mine/mine-vip-banner.png'),
+  vipIcon: require('@/assets/images/mine/mine-vip-icon.png'),
+  edit: require('@/assets/images/mine/mine-icon-edit.png'),
+  wallet: require('@/assets/images/mine/mine-icon-wallet.png'),
+  order: require('@/assets/images/mine/mine-icon-order.png'),
+  invite: require('@/assets/images/mine/mine-icon-invite.png'),
+  feedback: require('@/assets/images/mine/mine-icon-feedback.png'),
+  setting: require('@/assets/images/mine/mine-icon-setting.png'),
+  more: require('@/assets/images/mine/mine-icon-more.png'),
+  like: require('@/assets/images/course/like-active.png'),
+  camera: require('@/assets/images/mine/feedback-camera.png'),
+  close: require('@/assets/images/mine/feedback-close.png'),
+  write: require('@/assets/images/mine/feedback-write.png'),
+  pointer: require('@/assets/images/mine/feedback-pointer.png'),
+  avatar: require('@/assets/images/common/avatar.png'),
+};
