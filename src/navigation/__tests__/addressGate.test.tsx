@@ -46,7 +46,7 @@ describe('a gated web address', () => {
     openAddress('/feedback', 'FeedbackListScreen');
     await settle();
     expect(stack()).toEqual(['MainTabNavigator', 'FeedbackListScreen', step]);
-    expect(screen.queryByText('敬请期待')).toBeNull();
+    expect(screen.queryByText('写意见')).toBeNull();
   });
 
   it('sends none of the screen requests for a guest, so no expired-login message', async () => {
@@ -65,7 +65,7 @@ describe('a gated web address', () => {
     act(() => navigationRef.goBack());
     await settle();
     expect(stack()).toEqual(['MainTabNavigator', 'FeedbackListScreen']);
-    expect(screen.getByText('敬请期待')).toBeTruthy();
+    expect(screen.getByText('写意见')).toBeTruthy();
   });
 
   it('goes back when the login step is closed without logging in', async () => {
@@ -83,7 +83,7 @@ describe('a gated web address', () => {
     openAddress('/feedback', 'FeedbackListScreen');
     await settle();
     expect(stack()).toEqual(['MainTabNavigator', 'FeedbackListScreen']);
-    expect(screen.getByText('敬请期待')).toBeTruthy();
+    expect(screen.getByText('写意见')).toBeTruthy();
   });
 });
 
@@ -93,7 +93,7 @@ describe('no gate', () => {
     open('FeedbackListScreen');
     await settle();
     expect(stack()).toEqual(['MainTabNavigator', 'FeedbackListScreen']);
-    expect(screen.getByText('敬请期待')).toBeTruthy();
+    expect(screen.getByText('写意见')).toBeTruthy();
   });
 
   it('for an address without one', async () => {
