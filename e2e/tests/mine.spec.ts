@@ -39,7 +39,7 @@ test('me tab → likes → remove one → collections', async ({ page }) => {
   await removeButtons.first().click();
   await page.getByText('取消点赞', { exact: true }).click();
   await expect(removeButtons).toHaveCount(2);
-  await expect(page.getByText(first, { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `取消点赞：${first}` })).toHaveCount(0);
 
   await page.getByRole('tab', { name: '文章' }).click();
   await expect(page.getByRole('button', { name: /^取消点赞：/ })).toHaveCount(2);
@@ -70,7 +70,7 @@ test('feedback with two photos → sent → the list shows it → the detail ope
   await page.getByRole('button', { name: '意见反馈' }).click();
   await page.getByText(text).click();
   await expect(page.getByText('我的意见反馈')).toBeVisible();
-  await page.getByRole('button', { name: '查看图片1' }).click();
+  await page.getByLabel('查看图片1', { exact: true }).click();
   await expect(page.getByTestId('picture-viewer')).toBeVisible();
 });
 

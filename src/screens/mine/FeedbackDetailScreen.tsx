@@ -20,7 +20,7 @@ export function FeedbackDetailScreen({ route }: ScreenProps<'FeedbackDetailScree
       <Text style={styles.title}>我的意见反馈</Text>
       <View style={styles.meta}>
         {item.typeName ? <Text style={styles.tag}>{item.typeName}</Text> : null}
-        <Text style={styles.time}>{`${item.createTime ? toDate(item.createTime) : ''}提交`}</Text>
+        <Text style={styles.time}>{`${item.createTime ? `${toDate(item.createTime)} ` : ''}提交`}</Text>
       </View>
       <Text style={styles.text}>{item.content}</Text>
       {item.urls.length > 0 ? (
