@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { asString } from '@/api/coerce';
-import { userBaseApi } from '@/api/userBase';
+import { appDevice, userBaseApi } from '@/api/userBase';
 import { DeviceTools } from '@/bridges/DeviceTools';
 import type { AppNavigation } from '@/navigation/routeTypes';
 import { isLogin, useStores } from '@/stores';
@@ -21,9 +21,14 @@ export function useMyTab() {
   useFocusEffect(
     useCallback(() => {
       if (!asString(userStore.userInfo.token)) return;
-      void userStore.refreshUserInfo();
-      DeviceTools.getAppVersion((version) => void userBaseApi.reportVersion(version));
-    }, [userStore]),
+      void userStore.refreshUserInfo({ failure: 'none' }).then((outcome) => {
+        if (outcome === 'expired' && navigation.isFocused()) loginStore.setLoginStaus(0, navigation);
+      });
+      DeviceTools.getAppVersion(
+        (version) =>
+          void userBaseApi.updateVersion(version, appDevice(), { refusal: 'none', failure: 'none' }),
+      );
+    }, [loginStore, navigation, userStore]),
   );
 
   const open = useCallback(
