@@ -4,12 +4,11 @@ import { COMMENT_TOPIC } from '@/api/common';
 import { courseApi, type CourseDetail, type Courseware } from '@/api/course';
 import { TOPIC } from '@/api/types';
 import { BUSINESS, commitPoints, QUIET } from '@/api/userPoints';
-import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { courseKeys } from '@/query/keys/course';
 import { unwrap } from '@/query/reply';
 import { useStores, type LoginNavigation } from '@/stores';
-import { useExclusive } from '@/utils/useGuards';
 import { useComments } from '@/features/comments/CommentList';
+import { useTopicReactions } from '@/features/reactions/useTopicReactions';
 
 export const DESCRIPTION_LIMIT = 40;
 
@@ -26,21 +25,8 @@ export type DetailView = CourseDetail & { edescription: string };
 /** The highlighted episode and what the player shows; `key` reloads the player for the same address. */
 type Selection = { index: number; url: string; key: number };
 
-function showLoginDialog(
-  loginStore: ReturnType<typeof useStores>['loginStore'],
-  navigation: LoginNavigation,
-) {
-  ConfirmDialog.show({
-    title: '您还不我们的会员哟~',
-    message: '您还未登录，赶紧去登录吧~',
-    dismissLabel: '再逛逛',
-    confirmLabel: '去登录',
-    onConfirm: () => loginStore.setLoginStaus(0, navigation),
-  });
-}
-
 export function useCourseDetail(courseId: number, navigation: LoginNavigation) {
-  const { userStore, loginStore, operationStore } = useStores();
+  const { userStore, loginStore } = useStores();
   const client = useQueryClient();
   const validId = Number.isFinite(courseId) && courseId > 0;
   const detailKey = courseKeys.detail(courseId);
@@ -58,8 +44,8 @@ export function useCourseDetail(courseId: number, navigation: LoginNavigation) {
   const [selection, setSelection] = useState<Selection>({ index: 0, url: '', key: 0 });
   const [expanded, setExpanded] = useState(false);
   const comments = useComments(validId ? { courseId, topicType: COMMENT_TOPIC.COURSE } : null);
-  const liking = useExclusive();
-  const collecting = useExclusive();
+  // Likes and collections patch the details above in the cache.
+  const reactions = useTopicReactions(TOPIC.COURSE, validId ? courseId : null);
 
   const patchCourse = useCallback(
     (patch: (view: DetailView) => DetailView) =>
@@ -105,32 +91,6 @@ export function useCourseDetail(courseId: number, navigation: LoginNavigation) {
     [episodes, userStore, loginStore, navigation, selection.index, url, refetchViewUrl, setSelection],
   );
 
-  const toggle = useCallback(
-    async (kind: 'like' | 'collect') => {
-      const current = client.getQueryData<DetailView>(courseKeys.detail(courseId));
-      if (!current) return;
-      const statusKey = kind === 'like' ? 'likeStatus' : 'collectionStatus';
-      const countKey = kind === 'like' ? 'likeCount' : 'collectionCount';
-      const body = { status: current[statusKey] === '0', topicId: current.id, topicType: TOPIC.COURSE };
-      const outcome = await (kind === 'like' ? liking : collecting).run(() =>
-        kind === 'like' ? operationStore.commitThumbs(body) : operationStore.commitCollection(body),
-      );
-      if (outcome === undefined) return;
-      if (outcome === false) {
-        showLoginDialog(loginStore, navigation);
-        return;
-      }
-      // A refusal or failure has shown its toast; the shown state stays as it was.
-      if (outcome !== '1' && outcome !== '0') return;
-      patchCourse((view) => ({
-        ...view,
-        [statusKey]: outcome,
-        [countKey]: Math.max(0, view[countKey] + (outcome === '1' ? 1 : -1)),
-      }));
-    },
-    [client, courseId, liking, collecting, operationStore, loginStore, navigation, patchCourse],
-  );
-
   const onFirstPlay = useCallback(() => {
     if (!course || !episode) return;
     if (course.price > 0 && userStore.userInfo.memberType === 2) {
@@ -149,8 +109,8 @@ export function useCourseDetail(courseId: number, navigation: LoginNavigation) {
     videoId: episode?.id ?? null,
     expand: useCallback(() => setExpanded(true), [setExpanded]),
     chooseEpisode,
-    toggleLike: useCallback(() => void toggle('like'), [toggle]),
-    toggleCollect: useCallback(() => void toggle('collect'), [toggle]),
+    toggleLike: reactions.toggleLike,
+    toggleCollect: reactions.toggleCollect,
     onFirstPlay,
   };
 }
