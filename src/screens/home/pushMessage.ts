@@ -1,5 +1,6 @@
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { isRecord, type Json } from '@/api/coerce';
+import { openTab } from '@/navigation/openTab';
 import type { AppNavigation, RouteTo, TabName } from '@/navigation/routeTypes';
 
 // A push payload comes from outside the app: every field is checked here, and where it leads is decided only
@@ -116,8 +117,7 @@ type PushNavigation = Pick<AppNavigation, 'navigate'>;
 
 export function openPushTarget(navigation: PushNavigation, target: PushTarget): void {
   if ('tab' in target) {
-    // Back down to the tab bar from wherever the user is, then to the tab.
-    navigation.navigate('MainTabNavigator', { screen: target.tab }, { pop: true });
+    openTab(navigation, target.tab);
   } else {
     navigation.navigate(...target.to);
   }

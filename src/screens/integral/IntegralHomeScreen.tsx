@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { openTab } from '@/navigation/openTab';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import type { TodayPoints } from '@/api/userPoints';
 import { Text } from '@/components/Text';
@@ -155,7 +156,7 @@ export function IntegralHomeScreen({ navigation }: ScreenProps<'IntegralHomeScre
   const onTask = (key: Task['key']) => {
     if (key === 'signInPoint') void signIn();
     else if (key === 'answerPoint') navigation.navigate('ChallengeScreen');
-    else if (key === 'learnVideoPoint') navigation.navigate('MainTabNavigator', { screen: 'CouserTab' });
+    else if (key === 'learnVideoPoint') openTab(navigation, 'CouserTab');
     else navigation.navigate('TakeRest');
   };
 

@@ -5,7 +5,11 @@ import type { RootStore } from '@/stores';
 import { scaleSize } from '@/utils/scale';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
-import { makeStores, renderStack } from '@test/render';
+import { preloadScreens } from '@/navigation/guarded';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { routeList } from '@/navigation/routes';
+import { navigationRef } from '@/utils/navigationRef';
+import { makeStores, renderStack, renderWithProviders } from '@test/render';
 import { IntegralHomeScreen } from '../IntegralHomeScreen';
 
 let backend: FakeBackend;
@@ -213,5 +217,26 @@ describe('task rows', () => {
     expect(screen.getByText('每看一个视频积2分，重复不得分')).toBeTruthy();
     expect(screen.getByText('已获得2分')).toBeTruthy();
     expect(screen.getByText('已获得4分')).toBeTruthy();
+  });
+});
+
+describe('in the app', () => {
+  beforeAll(() => preloadScreens(routeList.map((r) => r.load)));
+
+  it('"学习视频" goes back down to the one tab bar and selects the classroom tab', async () => {
+    backend.on('*', ok(null));
+    const stores = makeStores();
+    await stores.userStore.setUserInfo({ ...USER, memberType: 2 });
+    renderWithProviders(<RootNavigator />, { stores });
+    await settle();
+    act(() => navigationRef.navigate('IntegralHomeScreen'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '学习视频 去完成' }));
+    await settle();
+    const root = navigationRef.getRootState();
+    expect(root?.routes.map((r) => r.name)).toEqual(['MainTabNavigator']);
+    const tabs = root?.routes[0]?.state;
+    expect(tabs?.routes[tabs.index ?? 0]?.name).toBe('CouserTab');
+    expect(stores.tabStore.tabIndex).toBe(1);
   });
 });
