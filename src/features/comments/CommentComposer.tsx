@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useMutation } from '@tanstack/react-query';
+import { unwrap, type ReplyError } from '@/query/reply';
 import { commonApi, type CommentTopic } from '@/api/common';
 import { TIPPRE } from '@/api/envelope';
 import { BottomSheet } from '@/components/BottomSheet';
@@ -42,8 +43,8 @@ export function CommentComposer({ visible, topicId, topicType, onClose }: Commen
   // One comment at a time: a second press while one is sent does nothing.
   const sending = useExclusive();
   const commit = useMutation({
-    mutationFn: (body: { comment: string; courseId: number; topicType: CommentTopic }) =>
-      commonApi.commitBack(body, { failure: 'none' }),
+    mutationFn: async (body: { comment: string; courseId: number; topicType: CommentTopic }) =>
+      unwrap(await commonApi.commitBack(body)),
   });
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const lift = useKeyboardLift(visible);
@@ -66,9 +67,14 @@ export function CommentComposer({ visible, topicId, topicType, onClose }: Commen
       return;
     }
     void sending.run(async () => {
-      const reply = await commit.mutateAsync({ comment: text, courseId: topicId, topicType });
+      const sent = await commit.mutateAsync({ comment: text, courseId: topicId, topicType }).then(
+        () => true,
+        (error: ReplyError) => (error.refused ? false : null),
+      );
+      // A failed send has said NETWORKTIP; the sheet stays with the draft for another try.
+      if (sent === null) return;
       close();
-      if (reply.ok) {
+      if (sent) {
         // The server publishes only the comments it selects, so the list is not reloaded; the draft is done.
         setText('');
         toast.short(`${TIPPRE}留言成功啦，期待入选哦~`);

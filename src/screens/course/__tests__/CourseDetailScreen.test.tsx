@@ -572,6 +572,24 @@ describe('comments and sharing', () => {
     expect(screen.queryByPlaceholderText('说点什么吧')).toBeNull();
   });
 
+  it('a comment that fails to send says so and keeps the draft in the open sheet', async () => {
+    backend.on('POST /common/commitBack', { networkError: true });
+    await openDetail(loggedIn());
+    fireEvent.press(screen.getByText('说点什么吧'));
+    await settle(300);
+    fireEvent.changeText(screen.getByPlaceholderText('说点什么吧'), '秦始皇统一了文字');
+    fireEvent.press(screen.getByText('发送'));
+    await settle();
+    await settle(300);
+    expect(toast.current().map((t) => t.text)).toEqual([NETWORKTIP]);
+    expect(screen.getByPlaceholderText('说点什么吧').props.value).toBe('秦始皇统一了文字');
+
+    backend.on('POST /common/commitBack', ok({ id: 9 }));
+    fireEvent.press(screen.getByText('发送'));
+    await settle();
+    expect(backend.calls('/common/commitBack')).toHaveLength(2);
+  });
+
   it('a guest pressing "说点什么吧" is led to the login step', async () => {
     await openDetail();
     fireEvent.press(screen.getByText('说点什么吧'));
