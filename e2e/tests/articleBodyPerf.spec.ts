@@ -2,9 +2,10 @@
 // a cheap phone would be. Opt-in (PERF=1): timings depend on the machine, so it is a probe, not a gate.
 import { expect, test } from '../helpers/fixtures';
 
-const PARAGRAPHS = 200;
-const PICTURES = 20;
+const PARAGRAPHS = Number(process.env.PERF_PARAGRAPHS ?? 200);
+const PICTURES = Number(process.env.PERF_PICTURES ?? 20);
 const BUDGET_MS = 1000;
+const SETTLE_MS = 2000;
 
 function longBody(): string {
   const parts: string[] = [];
@@ -49,13 +50,23 @@ test('an article of 200 paragraphs and 20 pictures opens within the script budge
   const started = Date.now();
   await result.click();
   const body = page.getByTestId('article-body');
-  await expect(body.getByText(`第${PARAGRAPHS}段`, { exact: false })).toBeAttached({ timeout: 30_000 });
-  await expect(body.getByRole('button', { name: /^图片/ })).toHaveCount(PICTURES, { timeout: 30_000 });
-  const scriptMs = Math.round(((await scriptSeconds()) - before) * 1000);
+  await expect(body.getByText('第1段', { exact: false })).toBeVisible({ timeout: 30_000 });
   const wallMs = Date.now() - started;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The list keeps drawing rows past the screen for a moment after the first paint; that counts too.
+  await page.waitForTimeout(SETTLE_MS);
+  const scriptMs = Math.round(((await scriptSeconds()) - before) * 1000);
 
-  console.log(`article body: ${scriptMs} ms script, ${wallMs} ms until drawn (4x CPU throttle)`);
+  // Scrolling to the end draws every block: the whole body is there, pictures included.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  for (let i = 0; i < 60 && !(await body.getByText(`第${PARAGRAPHS}段`).count()); i++) {
+    await body.evaluate((el) => el.querySelector('div')?.scrollBy(0, 4000));
+    await page.mouse.wheel(0, 4000);
+  }
+  await expect(body.getByText(`第${PARAGRAPHS}段`, { exact: false })).toBeAttached();
+
+  console.log(
+    `article body: ${scriptMs} ms script within ${SETTLE_MS} ms of the click, first paint after ${wallMs} ms (4x CPU throttle)`,
+  );
   test.info().annotations.push({ type: 'script ms', description: String(scriptMs) });
   expect(scriptMs).toBeLessThan(BUDGET_MS);
 });

@@ -1,4 +1,4 @@
-import { memo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, Image, StyleSheet, View, type FlatListProps } from 'react-native';
 import { COMMENT_TOPIC, commonApi, type CommentItem, type CommentQuery } from '@/api/common';
@@ -76,10 +76,29 @@ export function CommentHeading({ count }: { count?: number }) {
   );
 }
 
-type ListProps = Omit<FlatListProps<CommentItem>, 'data' | 'renderItem' | 'ListHeaderComponent'> & {
+/** Rows of the host drawn between its header and the comments, virtualised with them (a long article body). */
+export type LeadingRows<L> = {
+  data: readonly L[];
+  keyOf: (row: L) => string;
+  render: (row: L) => ReactElement | null;
+  /** Changes when rows must redraw without new data (a picture's size became known). */
+  extraData?: unknown;
+};
+
+type Row<L> =
+  | { kind: 'lead'; key: string; row: L }
+  | { kind: 'heading'; key: string }
+  | { kind: 'comment'; key: string; item: CommentItem }
+  | { kind: 'empty'; key: string };
+
+type ListProps<L> = Omit<
+  FlatListProps<Row<L>>,
+  'data' | 'renderItem' | 'ListHeaderComponent' | 'keyExtractor' | 'extraData'
+> & {
   comments: CommentItem[];
   /** The host's own content, above the heading "精选留言". */
   header?: ReactElement | null;
+  leading?: LeadingRows<L>;
   timeFormat?: string;
   vipFrame?: boolean;
   emptyText?: string;
@@ -88,31 +107,59 @@ type ListProps = Omit<FlatListProps<CommentItem>, 'data' | 'renderItem' | 'ListH
 };
 
 /** The host's page as one virtualised list: its content on top, then the selected comments. */
-export function CommentList({
+export function CommentList<L = never>({
   comments,
   header,
+  leading,
   timeFormat = COMMENT_TIME_FORMAT,
   vipFrame = true,
   emptyText = NO_COMMENTS_TEXT,
   headingCount,
   ...rest
-}: ListProps) {
+}: ListProps<L>) {
+  const leadData = leading?.data;
+  const keyOf = leading?.keyOf;
+  const rows = useMemo<Row<L>[]>(
+    () => [
+      ...(leadData && keyOf
+        ? leadData.map((row) => ({ kind: 'lead' as const, key: `lead-${keyOf(row)}`, row }))
+        : []),
+      { kind: 'heading', key: 'heading' },
+      ...(comments.length
+        ? comments.map((item) => ({ kind: 'comment' as const, key: `comment-${item.id}`, item }))
+        : [{ kind: 'empty' as const, key: 'empty' }]),
+    ],
+    [leadData, keyOf, comments],
+  );
+  const render = leading?.render;
+  const renderItem = useCallback(
+    ({ item }: { item: Row<L> }) => {
+      switch (item.kind) {
+        case 'lead':
+          return render ? render(item.row) : null;
+        case 'heading':
+          return <CommentHeading count={headingCount} />;
+        case 'comment':
+          return <CommentRow item={item.item} timeFormat={timeFormat} vipFrame={vipFrame} />;
+        default:
+          return <EmptyPlaceholder noPic txt={emptyText} />;
+      }
+    },
+    [render, headingCount, timeFormat, vipFrame, emptyText],
+  );
   return (
     <FlatList
-      data={comments}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={({ item }) => <CommentRow item={item} timeFormat={timeFormat} vipFrame={vipFrame} />}
-      ListHeaderComponent={
-        <>
-          {header}
-          <CommentHeading count={headingCount} />
-        </>
-      }
-      ListEmptyComponent={<EmptyPlaceholder noPic txt={emptyText} />}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      extraData={leading?.extraData}
       {...rest}
     />
   );
 }
+
+const rowKey = (row: { key: string }) => row.key;
 
 const AVATAR = scaleSize(80);
 // The VIP frame drawn at half its design size (176 × 144).

@@ -1,37 +1,32 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
-import { useImageSizes } from '@/utils/useImageSizes';
 import { px2dp, scaleSize, screenW } from '@/utils/scale';
 import { colors } from '@/utils/theme';
-import { pictureBox, type ArticleBody as Body, type BodyBlock, type PictureSize } from './articleBody';
+import { pictureBox, type BodyBlock, type PictureSize } from './articleBody';
 
 /** Body pictures span the page between its 40-unit side margins. */
 export const BODY_PICTURE_WIDTH = screenW - scaleSize(80);
 
 type Props = {
-  body: Body;
+  block: BodyBlock;
+  /** The picture's natural size: absent while it is read, null when it cannot be read. */
+  size?: PictureSize | null;
   /** Opens the picture viewer at this place of the article's picture list. */
   onOpenPicture: (index: number) => void;
 };
 
-/** The article's body as native text and pictures; nothing of it reaches a web view or innerHTML. */
-export const ArticleBody = memo(function ArticleBody({ body, onOpenPicture }: Props) {
-  const sizes = useImageSizes(body.pictures);
+/**
+ * One block of an article's body: a text run or a picture. The page draws the blocks as rows of its list,
+ * so a long body costs only the rows on screen; nothing of it reaches a web view or innerHTML.
+ */
+export const BodyBlockView = memo(function BodyBlockView({ block, size, onOpenPicture }: Props) {
   return (
-    <View style={styles.body} testID="article-body">
-      {body.blocks.map((block) =>
-        block.kind === 'picture' ? (
-          <BodyPicture
-            key={block.key}
-            uri={block.uri}
-            index={block.index}
-            size={sizes[block.uri]}
-            onOpen={onOpenPicture}
-          />
-        ) : (
-          <TextBlock key={block.key} block={block} />
-        ),
+    <View style={styles.row}>
+      {block.kind === 'picture' ? (
+        <BodyPicture uri={block.uri} index={block.index} size={size} onOpen={onOpenPicture} />
+      ) : (
+        <TextBlock block={block} />
       )}
     </View>
   );
@@ -62,7 +57,7 @@ const BodyPicture = memo(function BodyPicture({ uri, index, size, onOpen }: Pict
   if (!box) return null;
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`图片${index + 1}`}
       onPress={() => onOpen(index)}
     >
@@ -72,7 +67,8 @@ const BodyPicture = memo(function BodyPicture({ uri, index, size, onOpen }: Pict
 });
 
 const styles = StyleSheet.create({
-  body: { padding: 0, margin: 0 },
+  // The page's side margins; blocks themselves have no padding or margin.
+  row: { paddingHorizontal: scaleSize(40) },
   text: {
     padding: 0,
     margin: 0,

@@ -15,23 +15,23 @@ import { CommentList, useComments } from '@/features/comments/CommentList';
 import { coursePictures } from '@/screens/course/pictures';
 import { ShareSheet } from '@/features/share/ShareSheet';
 import { isLogin, useStores } from '@/stores';
+import { useImageSizes } from '@/utils/useImageSizes';
 import { toDate } from '@/utils/date';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
-import { ArticleBody } from './ArticleBody';
-import type { ArticleBody as Body } from './articleBody';
+import { BodyBlockView } from './ArticleBody';
+import type { BodyBlock } from './articleBody';
 import { articleIdOf, useArticleDetail } from './useArticleDetail';
 
 export const NO_ARTICLE_COMMENTS = '暂无评论，赶紧评论抢占沙发~';
+const blockKey = (block: BodyBlock) => block.key;
 
 /** "1234次浏览 • 2024-05-01发布" */
 export function articleViewsLine(article: Pick<ArticleDoc, 'viewNumber' | 'createTime'>): string {
   return `${article.viewNumber}次浏览 • ${toDate(article.createTime, 'yyyy-MM-dd')}发布`;
 }
 
-type HeaderProps = { article: ArticleDoc; body: Body; onOpenPicture: (index: number) => void };
-
-const ArticleHeader = memo(function ArticleHeader({ article, body, onOpenPicture }: HeaderProps) {
+const ArticleHeader = memo(function ArticleHeader({ article }: { article: ArticleDoc }) {
   return (
     <View style={styles.page}>
       <Text style={styles.title} numberOfLines={2}>
@@ -46,7 +46,6 @@ const ArticleHeader = memo(function ArticleHeader({ article, body, onOpenPicture
         <Text style={styles.meta}>{articleViewsLine(article)}</Text>
         {article.author ? <Text style={styles.author}>{`作者：${article.author}`}</Text> : null}
       </View>
-      <ArticleBody body={body} onOpenPicture={onOpenPicture} />
     </View>
   );
 });
@@ -72,6 +71,17 @@ export const ArticleDetail = observer(function ArticleDetail({
   const closeComposer = useCallback(() => setComposerOpen(false), []);
   const openPicture = useCallback((index: number) => setViewerIndex(index), []);
   const closePicture = useCallback(() => setViewerIndex(null), []);
+  const sizes = useImageSizes(body.pictures);
+  const renderBlock = useCallback(
+    (block: BodyBlock) => (
+      <BodyBlockView
+        block={block}
+        size={block.kind === 'picture' ? sizes[block.uri] : undefined}
+        onOpenPicture={openPicture}
+      />
+    ),
+    [sizes, openPicture],
+  );
 
   return (
     <View style={styles.root} testID="article-detail">
@@ -79,10 +89,16 @@ export const ArticleDetail = observer(function ArticleDetail({
         <LoadingCover loading={loading}>
           {article ? (
             <CommentList
+              testID="article-body"
               comments={comments}
               headingCount={comments.length}
               emptyText={NO_ARTICLE_COMMENTS}
-              header={<ArticleHeader article={article} body={body} onOpenPicture={openPicture} />}
+              header={<ArticleHeader article={article} />}
+              leading={{ data: body.blocks, keyOf: blockKey, render: renderBlock, extraData: sizes }}
+              // A long body draws a screen or two around what is shown, not all of it at once.
+              initialNumToRender={8}
+              maxToRenderPerBatch={8}
+              windowSize={5}
             />
           ) : null}
         </LoadingCover>

@@ -89,7 +89,7 @@ describe('ArticleDetail', () => {
 
   it('sizes pictures to the page width and opens the viewer on the tapped one of exactly three', async () => {
     await openArticle();
-    const pictures = await screen.findAllByRole('imagebutton');
+    const pictures = await screen.findAllByRole('button', { name: /^图片/ });
     expect(pictures).toHaveLength(3);
     const box = StyleSheet.flatten(
       screen.UNSAFE_getAllByType(Image).find((i) => i.props.source?.uri === 'http://s/2.png')!.props.style,
@@ -97,7 +97,7 @@ describe('ArticleDetail', () => {
     expect(box).toEqual({ width: BODY_PICTURE_WIDTH, height: BODY_PICTURE_WIDTH / 2 });
     // The comments arriving redraw the page; the picture list stays the body's three.
     await screen.findByText('留言2');
-    fireEvent.press(screen.getAllByRole('imagebutton')[1]!);
+    fireEvent.press(screen.getAllByRole('button', { name: /^图片/ })[1]!);
     expect(await screen.findByText('2 / 3')).toBeOnTheScreen();
   });
 
@@ -113,7 +113,7 @@ describe('ArticleDetail', () => {
       );
     await openArticle();
     await screen.findByText('秦朝的统一');
-    await waitFor(() => expect(screen.getAllByRole('imagebutton')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^图片/ })).toHaveLength(1));
   });
 
   it('asks for the reading points on every opening, whoever reads', async () => {
