@@ -56,17 +56,18 @@ test('an article of 200 paragraphs and 20 pictures opens within the script budge
   await page.waitForTimeout(SETTLE_MS);
   const scriptMs = Math.round(((await scriptSeconds()) - before) * 1000);
 
-  // Scrolling to the end draws every block: the whole body is there, pictures included.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  for (let i = 0; i < 60 && !(await body.getByText(`第${PARAGRAPHS}段`).count()); i++) {
-    await body.evaluate((el) => el.querySelector('div')?.scrollBy(0, 4000));
-    await page.mouse.wheel(0, 4000);
-  }
-  await expect(body.getByText(`第${PARAGRAPHS}段`, { exact: false })).toBeAttached();
-
   console.log(
     `article body: ${scriptMs} ms script within ${SETTLE_MS} ms of the click, first paint after ${wallMs} ms (4x CPU throttle)`,
   );
+
+  // Scrolling to the end draws every block: the whole body is there.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const last = body.getByText(`第${PARAGRAPHS}段`, { exact: false });
+  for (let i = 0; i < 200 && (await last.count()) === 0; i++) {
+    await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(50);
+  }
+  await expect(last).toBeAttached();
   test.info().annotations.push({ type: 'script ms', description: String(scriptMs) });
   expect(scriptMs).toBeLessThan(BUDGET_MS);
 });

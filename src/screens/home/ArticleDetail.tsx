@@ -96,9 +96,9 @@ export const ArticleDetail = observer(function ArticleDetail({
               header={<ArticleHeader article={article} />}
               leading={{ data: body.blocks, keyOf: blockKey, render: renderBlock, extraData: sizes }}
               // A long body draws a screen or two around what is shown, not all of it at once.
-              initialNumToRender={8}
-              maxToRenderPerBatch={8}
-              windowSize={5}
+              initialNumToRender={12}
+              maxToRenderPerBatch={6}
+              windowSize={3}
             />
           ) : null}
         </LoadingCover>
