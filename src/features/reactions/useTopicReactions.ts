@@ -14,14 +14,20 @@ type Kind = 'like' | 'collect';
 type Fields = { status: string; count: string };
 
 /** Where each topic's record lives in the cache, and what its status and count fields are called. */
-const TOPICS: Record<TopicType, { key: (id: number) => QueryKey; like: Fields; collect: Fields }> = {
+const TOPICS: Record<
+  TopicType,
+  { key: (id: number) => QueryKey; like: Fields; collect: Fields; loginTitle: string }
+> = {
+  // The two detail screens title their login dialog differently; each keeps its own.
   [TOPIC.COURSE]: {
     key: courseKeys.detail,
+    loginTitle: '您还不我们的会员哟~',
     like: { status: 'likeStatus', count: 'likeCount' },
     collect: { status: 'collectionStatus', count: 'collectionCount' },
   },
   [TOPIC.ARTICLE]: {
     key: articleKeys.detail,
+    loginTitle: '您还不是我们的会员哟~',
     like: { status: 'likeStatus', count: 'likeNum' },
     collect: { status: 'collectionStatus', count: 'collectionNum' },
   },
@@ -30,9 +36,10 @@ const TOPICS: Record<TopicType, { key: (id: number) => QueryKey; like: Fields; c
 export function showLoginDialog(
   navigation: LoginNavigation,
   setLoginStaus: (s: 0, n: LoginNavigation) => void,
+  title: string,
 ) {
   ConfirmDialog.show({
-    title: '您还不我们的会员哟~',
+    title,
     message: '您还未登录，赶紧去登录吧~',
     dismissLabel: '再逛逛',
     confirmLabel: '去登录',
@@ -100,7 +107,7 @@ export function useTopicReactions(
       );
       if (outcome === undefined) return;
       if (outcome === false) {
-        showLoginDialog(navigation, loginStore.setLoginStaus);
+        showLoginDialog(navigation, loginStore.setLoginStaus, topic.loginTitle);
         return;
       }
       if (outcome !== '1' && outcome !== '0') return;

@@ -135,6 +135,25 @@ describe('ArticleDetail', () => {
     expect(stores.userStore.userInfo.token).toBeUndefined();
   });
 
+  it('draws a hostile body as its text only: no script, no link', async () => {
+    backend.on(
+      '/article/getDetailsById',
+      ok(
+        doc({
+          content:
+            '<p>前文<a href="javascript:alert(1)" onclick="steal()">点我</a></p><script>alert("x")</script>' +
+            '<img src="javascript:alert(2)" onerror="alert(3)"><iframe src="http://evil">框内</iframe>',
+        }),
+      ),
+    );
+    await openArticle();
+    expect(await screen.findByText(`${I}前文点我`)).toBeOnTheScreen();
+    expect(screen.getByText('框内')).toBeOnTheScreen();
+    expect(screen.queryByText(/alert/)).toBeNull();
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: /^图片/ })).toHaveLength(0);
+  });
+
   it('a refusal leaves an empty page without the cover', async () => {
     backend.on('/article/getDetailsById', refused(4040, '文章不存在或已下架'));
     await openArticle();
@@ -184,6 +203,8 @@ describe('like and collect', () => {
     await screen.findByText('秦朝的统一');
     fireEvent.press(count('点赞'));
     expect(await screen.findByText('您还未登录，赶紧去登录吧~')).toBeOnTheScreen();
+    // This page's own title for the dialog (the course page has another).
+    expect(screen.getByText('您还不是我们的会员哟~')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('去登录'));
     expect(await screen.findByText('route:LoginScreen')).toBeOnTheScreen();
     expect(backend.calls('/common/like')).toHaveLength(0);
