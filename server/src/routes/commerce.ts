@@ -128,7 +128,7 @@ export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!isMobile(input.receiptPhone.trim())) refuse(CODE.BAD_REQUEST, '请输入正确的手机号码');
       const [region = '', street = ''] = input.receiptDetailAddress.split(SEPARATOR);
       if (!region.trim() || !street.trim()) refuse(CODE.BAD_REQUEST, '请输入收货地址');
-      // Committed on its own, so a refusal below cannot roll the closing back.
+      // Every read and payment closes first, so a refusal that rolls this back loses nothing.
       closeStaleOrders(store, user!.id);
       const order = store.tx(() => {
         if (input.requestId) {
