@@ -11,6 +11,7 @@ const NAME_LINE = px2dp(38);
 const NAME_H = NAME_LINE * 2;
 const BOTTOM_H = px2dp(40);
 const PAD = scaleSize(16);
+const RADIUS = scaleSize(12);
 export const GOODS_ROW_GAP = scaleSize(24);
 
 /** Every card has this height (the name keeps room for two lines), so the grid lays rows out unmeasured. */
@@ -60,13 +61,26 @@ const styles = StyleSheet.create({
   card: {
     width: CARD_W,
     height: GOODS_CARD_HEIGHT,
-    borderRadius: scaleSize(12),
+    // Rounded grounds instead of a clipping card: clipping every card makes each scrolled frame dearer.
+    borderRadius: RADIUS,
     backgroundColor: colors.white,
-    overflow: 'hidden',
   },
-  cover: { width: CARD_W, height: CARD_W, backgroundColor: colors.inputGround },
-  coverImage: { width: CARD_W, height: CARD_W },
-  ribbon: { position: 'absolute', top: 0, left: 0, width: scaleSize(72), height: scaleSize(72) },
+  cover: {
+    width: CARD_W,
+    height: CARD_W,
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+    backgroundColor: colors.inputGround,
+  },
+  coverImage: { width: CARD_W, height: CARD_W, borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
+  ribbon: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: scaleSize(72),
+    height: scaleSize(72),
+    borderTopLeftRadius: RADIUS,
+  },
   name: {
     marginTop: PAD,
     marginHorizontal: PAD,

@@ -50,7 +50,6 @@ export function MallTab() {
           initialNumToRender={6}
           maxToRenderPerBatch={6}
           windowSize={5}
-          removeClippedSubviews
         />
       </View>
     </LoadingCover>
