@@ -78,6 +78,8 @@ export function usePayOrder(
       const before = userStore.userInfo.beansCount ?? 0;
       const beansCount = command.beansCount ?? Math.max(0, before - command.order.totalPrice);
       void userStore.setUserInfo({ beansCount });
+      // The server's own figure follows, whatever was guessed here.
+      void userStore.refreshUserInfo({ refusal: 'none', failure: 'none' });
       const order = made.current?.orderNo === command.order.orderNo ? made.current : command.order;
       made.current = null;
       if (mounted.current) navigation.navigate('PaySuccessScreen', { ...order });

@@ -35,8 +35,12 @@ const order = (over: object = {}) => ({
   ...over,
 });
 
+/** The balance the server reports when the record is read again. */
+let serverBeans = 80;
+
 beforeEach(() => {
   jest.useFakeTimers();
+  serverBeans = 80;
   backend = createFakeBackend()
     .on('GET /userOrder/getDefaultAddress', ok(SAVED))
     .on('POST /userOrder/submitOrder', ok(order()))
@@ -49,8 +53,6 @@ afterEach(() => {
   backend.uninstall();
   jest.useRealTimers();
 });
-
-let serverBeans = 80;
 
 async function settle(ms = 0) {
   await act(async () => {
@@ -178,7 +180,8 @@ describe('paying', () => {
   });
 
   it('a charge whose reply was lost is found paid: success, and no second order or charge', async () => {
-    serverBeans = 80;
+    // Another device spent a bean meanwhile: the server's figure wins over the local guess of 80.
+    serverBeans = 79;
     backend.on('POST /userOrder/confirmPay', { networkError: true });
     const stores = await open(100);
     plus();
@@ -190,7 +193,7 @@ describe('paying', () => {
     expect(texts()).not.toContain(NETWORKTIP);
     // No balance in the reply: lowered by the order's total, then the server's own figure.
     await settle();
-    expect(stores.userStore.userInfo.beansCount).toBe(80);
+    expect(stores.userStore.userInfo.beansCount).toBe(79);
   });
 
   it('when the order is still unpaid, the retry pays that same order and never makes another', async () => {
