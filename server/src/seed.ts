@@ -2,7 +2,8 @@ import type { Param, Store } from './db';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 import { DAY_MS, dayKey, now } from './clock';
 import { GRADES as GRADE_NAMES } from './users';
-import { COURSES, GRADES, SPRINT_CATEGORIES, SPRINT_ENTRIES, VIDEOS } from '../seed/content/courses';
+import { COURSES, GRADES, SPRINT_CATEGORIES, SPRINT_ENTRIES } from '../seed/content/courses';
+import { lessonVideo } from '../seed/content/lessons';
 import { ARTICLES, ARTICLE_TYPES } from '../seed/content/articles';
 import { CHALLENGE, PAPERS, PAPER_TYPES } from '../seed/content/questions';
 import { BANNERS, GOODS, HOT_WORDS, NOTICES, PROBLEM_TYPES } from '../seed/content/catalog';
@@ -63,13 +64,12 @@ export function seed(store: Store, scale = 1): void {
     });
 
     const courseIds = new Map<string, number>();
-    let video = 0;
-    const addEpisodes = (courseId: number, names: string[]) =>
+    const addEpisodes = (courseId: number, courseKey: string, names: string[]) =>
       names.forEach((name, i) =>
         run('INSERT INTO coursewares (course_id, name, video, sort) VALUES (?, ?, ?, ?)', [
           courseId,
           `第${i + 1}讲 ${name}`,
-          VIDEOS[video++ % VIDEOS.length]!,
+          lessonVideo(courseKey, i),
           i,
         ]),
       );
@@ -95,7 +95,7 @@ export function seed(store: Store, scale = 1): void {
           ],
         );
         courseIds.set(c.key, id);
-        addEpisodes(id, c.episodes);
+        addEpisodes(id, c.key, c.episodes);
       }
     }
     for (const [category, entries] of Object.entries(SPRINT_ENTRIES)) {
@@ -123,7 +123,7 @@ export function seed(store: Store, scale = 1): void {
           ],
         );
         courseIds.set(e.key, id);
-        if (e.episodes) addEpisodes(id, e.episodes);
+        if (e.episodes) addEpisodes(id, e.key, e.episodes);
       }
     }
 

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import net from 'node:net';
 import { client, startStandIn, USER_1, withStandIn, type Client } from './helpers';
 import { createStandIn, type StandIn } from '../src/standIn';
@@ -191,4 +193,13 @@ describe('input edges', () => {
       data: null,
     });
   });
+});
+
+it('every seeded episode has its own lesson video on disk, small enough for the repository', () => {
+  const wares = s.ctx.store.all<{ video: string }>('SELECT video FROM coursewares');
+  expect(new Set(wares.map((w) => w.video)).size).toBe(wares.length);
+  for (const { video } of wares) {
+    const file = path.join(__dirname, '..', 'seed', 'media', video.replace(/^seed\//, ''));
+    expect(fs.statSync(file).size).toBeLessThan(200 * 1024);
+  }
 });

@@ -238,7 +238,7 @@ describe('static files', () => {
     '/seed/..%2F..%2Fpackage.json',
     '/seed/%2e%2e/%2e%2e/package.json',
     '/seed/video/..%5C..%5Cpackage.json',
-    '/seed/video/%00lesson-1.mp4',
+    '/seed/video/%00m1-qin-han-1.mp4',
   ])('storage refuses %s', async (url) => {
     const res = await s.storage.inject({ method: 'GET', url });
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
@@ -253,7 +253,7 @@ describe('static files', () => {
   it('serves seed media with byte ranges', async () => {
     const res = await s.storage.inject({
       method: 'GET',
-      url: '/seed/video/lesson-1.mp4',
+      url: '/seed/video/m1-qin-han-1.mp4',
       headers: { range: 'bytes=0-99' },
     });
     expect(res.statusCode).toBe(206);

@@ -495,11 +495,3 @@ export const SPRINT_ENTRIES: Record<string, SeedSprintEntry[]> = {
     },
   ],
 };
-
-/** Seed videos: short test patterns; episodes take them in turn. */
-export const VIDEOS = [
-  'seed/video/lesson-1.mp4',
-  'seed/video/lesson-2.mp4',
-  'seed/video/lesson-3.mp4',
-  'seed/video/lesson-4.mp4',
-];

@@ -1,14 +1,17 @@
-// Draws the seed pictures (SVG rendered to PNG) and the short test-pattern lesson videos.
-// Run once after changing seed content: npx tsx server/seed/tools/makeMedia.ts [--videos]
+// Draws the seed pictures (SVG rendered to PNG) and, with --videos, the lesson videos (ffmpeg, and
+// espeak-ng for the narration). Run once after changing seed content:
+//   npx tsx server/seed/tools/makeMedia.ts [--videos] [--only <course key>]   (--only: that course's videos)
 // The results are committed; the stand-in never draws at run time.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { COURSES, SPRINT_ENTRIES } from '../content/courses';
 import { ARTICLES, ARTICLE_TYPES } from '../content/articles';
 import { GOODS } from '../content/catalog';
 import { PAPERS } from '../content/questions';
+import { LESSON_POINTS, lessonVideo } from '../content/lessons';
 
 const SEED = path.resolve(__dirname, '..');
 const MEDIA = path.join(SEED, 'media');
@@ -71,7 +74,8 @@ const MOTIFS = [
     `<g transform="scale(${(w / 480).toFixed(4)} 1)"><path d="M0 220 L60 200 L120 210 L180 180 L240 195 L300 170 L360 185 L420 160 L480 172 V270 H0Z" fill="${c}" opacity="0.3"/><path d="M0 215 h20 v-10 h10 v10 h20 v-10 h10 v10" stroke="${c}" fill="none" opacity="0.4"/></g>`,
 ];
 
-function cover(rel: string, title: string, label: string, seed: string, w = 480, h = 270): void {
+/** The look shared by covers, banners and the lesson videos' title cards: the seed picks palette and motif. */
+function coverSvg(title: string, label: string, seed: string, w = 480, h = 270): string {
   const [dark, light] = PALETTES[hash(seed) % PALETTES.length]!;
   // Drawn on a canvas 270 high whose width follows the picture's own shape, so a wide banner is filled
   // edge to edge instead of letterboxed.
@@ -85,15 +89,16 @@ function cover(rel: string, title: string, label: string, seed: string, w = 480,
         `<text x="32" y="${110 + i * (size + 12)}" font-size="${size}" font-weight="bold" fill="#fff" font-family="${FONT}">${esc(r)}</text>`,
     )
     .join('');
-  write(
-    rel,
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${vw} 270">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${vw} 270">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>
 <rect width="${vw}" height="270" fill="url(#g)"/>${motif}
 <rect x="32" y="30" rx="14" width="${label.length * 20 + 28}" height="30" fill="#000" opacity="0.25"/>
 <text x="46" y="52" font-size="18" fill="#fff" font-family="${FONT}">${esc(label)}</text>${text}
-<text x="${vw - 32}" y="252" font-size="16" fill="#fff" opacity="0.7" text-anchor="end" font-family="${FONT}">Kestrana</text></svg>`,
-  );
+<text x="${vw - 32}" y="252" font-size="16" fill="#fff" opacity="0.7" text-anchor="end" font-family="${FONT}">Kestrana</text></svg>`;
+}
+
+function cover(rel: string, title: string, label: string, seed: string, w = 480, h = 270): void {
+  write(rel, coverSvg(title, label, seed, w, h));
 }
 
 function square(rel: string, title: string, label: string, seed: string, icon: string): void {
@@ -437,53 +442,206 @@ function drawAll(): void {
   );
 }
 
-function makeVideos(): void {
-  const font = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
-  const colours = ['0x8e3b2f', '0x2f4f6f', '0x2e6b4f', '0x4b3b7a'];
-  colours.forEach((colour, i) => {
-    const out = path.join(MEDIA, 'video', `lesson-${i + 1}.mp4`);
-    fs.mkdirSync(path.dirname(out), { recursive: true });
-    execFileSync('ffmpeg', [
-      '-y',
-      '-loglevel',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      `testsrc2=size=320x180:rate=15:duration=12`,
-      '-f',
-      'lavfi',
-      '-i',
-      `sine=frequency=${330 + i * 110}:duration=12:sample_rate=22050`,
-      '-filter_complex',
-      `[0:v]drawbox=x=0:y=120:w=320:h=60:color=${colour}@0.85:t=fill,drawtext=fontfile=${font}:text='Kestrana 示例课程 ${i + 1}':fontcolor=white:fontsize=20:x=(w-text_w)/2:y=134,drawtext=fontfile=${font}:text='%{eif\\:t\\:d}s':fontcolor=white:fontsize=16:x=10:y=10[v]`,
-      '-map',
-      '[v]',
-      '-map',
-      '1:a',
-      '-c:v',
-      'libx264',
-      '-profile:v',
-      'baseline',
-      '-pix_fmt',
-      'yuv420p',
-      '-crf',
-      '34',
-      '-preset',
-      'veryslow',
-      '-c:a',
-      'aac',
-      '-b:a',
-      '24k',
-      '-ac',
-      '1',
-      '-movflags',
-      '+faststart',
-      out,
-    ]);
-  });
+/** ffmpeg and espeak-ng (Mandarin voice) are Debian packages: installed here when missing and we are root. */
+function ensureTools(): void {
+  const has = (cmd: string) => {
+    try {
+      execFileSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const missing = ['ffmpeg', 'espeak-ng'].filter((cmd) => !has(cmd));
+  if (missing.length === 0) return;
+  if (process.getuid?.() !== 0) {
+    throw new Error(
+      `${missing.join(' and ')} missing: apt-get install ${missing.join(' ')} (as root), then run again`,
+    );
+  }
+  const apt = (args: string[]) =>
+    execFileSync('apt-get', args, {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  try {
+    apt(['install', '-y', '--no-install-recommends', ...missing]);
+  } catch {
+    apt(['update']);
+    apt(['install', '-y', '--no-install-recommends', ...missing]);
+  }
 }
 
-drawAll();
-if (process.argv.includes('--videos')) makeVideos();
+const VIDEO_W = 480;
+const VIDEO_H = 270;
+const FPS = 5;
+
+/** Splits text into lines of at most n characters, breaking after punctuation where one is near. */
+function wrap(text: string, n: number): string[] {
+  const out: string[] = [];
+  let rest = text;
+  while (rest.length > n) {
+    let cut = n;
+    for (let i = n; i > n - 5; i--)
+      if ('，、；：'.includes(rest[i - 1]!)) {
+        cut = i;
+        break;
+      }
+    out.push(rest.slice(0, cut));
+    rest = rest.slice(cut);
+  }
+  if (rest) out.push(rest);
+  return out;
+}
+
+function titleCardSvg(courseKey: string, courseName: string, episode: string, n: number): string {
+  const [dark, light] = PALETTES[hash(courseKey) % PALETTES.length]!;
+  const motif = MOTIFS[hash(courseKey + 'm') % MOTIFS.length]!('#ffffff', 480);
+  const rows = wrap(episode, 12).slice(0, 2);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${VIDEO_W}" height="${VIDEO_H}" viewBox="0 0 480 270">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>
+<rect width="480" height="270" fill="url(#g)"/>${motif}
+<rect x="32" y="30" rx="14" width="${`第${n}讲`.length * 20 + 28}" height="30" fill="#000" opacity="0.25"/>
+<text x="46" y="52" font-size="18" fill="#fff" font-family="${FONT}">第${n}讲</text>
+${wrap(courseName, 22)
+  .slice(0, 1)
+  .map(
+    (r) =>
+      `<text x="32" y="96" font-size="18" fill="#fff" opacity="0.85" font-family="${FONT}">${esc(r)}</text>`,
+  )
+  .join('')}
+${rows.map((r, i) => `<text x="32" y="${146 + i * 46}" font-size="36" font-weight="bold" fill="#fff" font-family="${FONT}">${esc(r)}</text>`).join('')}
+<text x="448" y="252" font-size="16" fill="#fff" opacity="0.7" text-anchor="end" font-family="${FONT}">Kestrana</text></svg>`;
+}
+
+function pointSvg(courseKey: string, episode: string, point: string, i: number, count: number): string {
+  const [dark, light] = PALETTES[hash(courseKey) % PALETTES.length]!;
+  const rows = wrap(point, 13).slice(0, 3);
+  const top = 150 - (rows.length - 1) * 26;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${VIDEO_W}" height="${VIDEO_H}" viewBox="0 0 480 270">
+<rect width="480" height="270" fill="#f6efe3"/><rect width="10" height="270" fill="${dark}"/>
+<circle cx="440" cy="40" r="90" fill="${light}" opacity="0.12"/>
+<text x="36" y="44" font-size="16" fill="${dark}" font-family="${FONT}">${esc(wrap(episode, 18)[0]!)}</text>
+<rect x="36" y="60" rx="12" width="96" height="26" fill="${dark}"/>
+<text x="84" y="79" font-size="15" fill="#fff" text-anchor="middle" font-family="${FONT}">要点 ${i + 1}/${count}</text>
+${rows.map((r, j) => `<text x="36" y="${top + j * 52}" font-size="32" font-weight="bold" fill="#333" font-family="${FONT}">${esc(r)}</text>`).join('')}
+<text x="448" y="252" font-size="14" fill="${dark}" opacity="0.6" text-anchor="end" font-family="${FONT}">Kestrana</text></svg>`;
+}
+
+const seconds = (file: string) =>
+  Number(
+    execFileSync('ffprobe', [
+      '-v',
+      'error',
+      '-show_entries',
+      'format=duration',
+      '-of',
+      'csv=p=0',
+      file,
+    ]).toString(),
+  );
+
+/**
+ * One lesson per episode: a title card with the course and episode, a slide per key point with
+ * Mandarin narration, and a progress line along the bottom; 30 to 60 seconds, small files.
+ */
+function makeLesson(
+  tmp: string,
+  courseKey: string,
+  courseName: string,
+  episode: string,
+  n: number,
+  points: string[],
+): string {
+  const slides = [
+    {
+      svg: titleCardSvg(courseKey, courseName, episode, n),
+      speech: `${courseName}。第${n}讲，${episode}。`,
+      min: 4,
+    },
+    ...points.map((p, i) => ({
+      svg: pointSvg(courseKey, episode, p, i, points.length),
+      speech: `${p}。`,
+      min: 7,
+    })),
+  ];
+  const parts = slides.map((slide, i) => {
+    const png = path.join(tmp, `s${i}.png`);
+    fs.writeFileSync(
+      png,
+      new Resvg(slide.svg, { font: { loadSystemFonts: true, defaultFontFamily: FONT } }).render().asPng(),
+    );
+    const wav = path.join(tmp, `s${i}.wav`);
+    execFileSync('espeak-ng', ['-v', 'cmn', '-s', '165', '-w', wav, slide.speech]);
+    return { png, wav, dur: Math.max(slide.min, seconds(wav) + 1.2) };
+  });
+  // At least 30 s: the point slides stay up longer rather than the lesson ending abruptly.
+  const total = parts.reduce((t, p) => t + p.dur, 0);
+  if (total < 30) for (const p of parts.slice(1)) p.dur += (30 - total) / (parts.length - 1);
+  const length = parts.reduce((t, p) => t + p.dur, 0);
+  if (length > 60) throw new Error(`${courseKey} episode ${n} runs ${length.toFixed(1)} s, over 60`);
+  const [, light] = PALETTES[hash(courseKey) % PALETTES.length]!;
+  const k = parts.length;
+  const inputs = parts.flatMap((p) => [
+    '-loop',
+    '1',
+    '-framerate',
+    String(FPS),
+    '-t',
+    p.dur.toFixed(2),
+    '-i',
+    p.png,
+  ]);
+  const voices = parts.flatMap((p) => ['-i', p.wav]);
+  const filter = [
+    `${parts.map((_, i) => `[${i}:v]`).join('')}concat=n=${k}:v=1:a=0,format=yuv420p[slides]`,
+    `color=c=${light}:s=${VIDEO_W}x6:r=${FPS}[bar]`,
+    `[slides][bar]overlay=x='-w+W*t/${length.toFixed(2)}':y=H-6:shortest=1[v]`,
+    ...parts.map((p, i) => `[${k + i}:a]aresample=11025,apad=whole_dur=${p.dur.toFixed(2)}[a${i}]`),
+    `${parts.map((_, i) => `[a${i}]`).join('')}concat=n=${k}:v=0:a=1[a]`,
+  ].join(';');
+  const out = path.join(SEED, lessonVideo(courseKey, n - 1).replace(/^seed\//, 'media/'));
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  // prettier-ignore
+  execFileSync('ffmpeg', [
+    '-y', '-loglevel', 'error', ...inputs, ...voices, '-filter_complex', filter, '-map', '[v]', '-map', '[a]',
+    '-c:v', 'libx264', '-profile:v', 'main', '-preset', 'veryslow', '-tune', 'stillimage', '-crf', '34', '-g', String(FPS * 30),
+    '-c:a', 'aac', '-b:a', '12k', '-ac', '1', '-ar', '11025', '-movflags', '+faststart', out,
+  ]);
+  return out;
+}
+
+function makeVideos(only: string | undefined): void {
+  ensureTools();
+  const courses: { key: string; name: string; episodes?: string[] }[] = [
+    ...Object.values(COURSES).flat(),
+    ...Object.values(SPRINT_ENTRIES).flat(),
+  ];
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnix-lesson-'));
+  const videoDir = path.join(MEDIA, 'video');
+  const made = new Set<string>();
+  try {
+    for (const c of courses) {
+      if (!c.episodes || (only && c.key !== only)) continue;
+      const points = LESSON_POINTS[c.key];
+      if (!points || points.length !== c.episodes.length) throw new Error(`key points missing for ${c.key}`);
+      c.episodes.forEach((episode, i) =>
+        made.add(path.basename(makeLesson(tmp, c.key, c.name, episode, i + 1, points[i]!))),
+      );
+    }
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+  // Videos of episodes that no longer exist would only weigh on the repository.
+  if (!only) for (const f of fs.readdirSync(videoDir)) if (!made.has(f)) fs.rmSync(path.join(videoDir, f));
+  const bytes = fs.readdirSync(videoDir).reduce((t, f) => t + fs.statSync(path.join(videoDir, f)).size, 0);
+  console.log(
+    `${made.size} lesson videos written; seed/media/video holds ${(bytes / 1024 / 1024).toFixed(1)} MB`,
+  );
+}
+
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
+if (!only) drawAll();
+if (process.argv.includes('--videos')) makeVideos(only);
 console.log('seed media written to', MEDIA);
