@@ -69,10 +69,9 @@ async function once(browser) {
   await page.getByText('第1题', { exact: true }).waitFor();
   await page.waitForTimeout(500);
 
-  // Frames while the card slides out and the next one in (600 ms), five questions in a row.
-  const slides = [];
-  for (let q = 0; q < 5; q++) {
-    await page.getByRole('button', { name: '郡县制', exact: true }).click();
+  // Frames over 700 ms: with the page idle (the machine's floor), then while the card slides out and the
+  // next one in (600 ms), five questions in a row.
+  const record = async (action) => {
     await page.evaluate(() => {
       const frames = [];
       window.__frames = frames;
@@ -82,19 +81,26 @@ async function once(browser) {
       };
       requestAnimationFrame(tick);
     });
-    await page.getByText('提交并进入下一题', { exact: true }).click();
+    await action();
     await page.waitForTimeout(900);
     const frames = await page.evaluate(() => window.__frames);
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-    slides.push({
+    return {
       frames: frames.length,
       dropped: gaps.reduce((n, g) => n + Math.max(0, Math.round(g / 16.67) - 1), 0),
       worst: Math.max(...gaps),
       at: gaps.map((g, i) => [Math.round(frames[i] - frames[0]), Math.round(g)]).filter(([, g]) => g > 20),
-    });
+    };
+  };
+  const idle = [];
+  const slides = [];
+  for (let q = 0; q < 5; q++) {
+    idle.push(await record(async () => {}));
+    await page.getByRole('button', { name: '郡县制', exact: true }).click();
+    slides.push(await record(() => page.getByText('提交并进入下一题', { exact: true }).click()));
   }
   await context.close();
-  return { open, openWall, slides };
+  return { open, openWall, idle, slides };
 }
 
 const browser = await chromium.launch({
@@ -112,6 +118,12 @@ console.log(
   `100-question paper, script time from the tap to the start page: median ${median(results.map((r) => r.open)).toFixed(0)} ms (runs: ${results.map((r) => r.open.toFixed(0)).join(', ')})`,
 );
 console.log(`  wall time to the start page: median ${median(results.map((r) => r.openWall))} ms`);
+const framesLine = (label, list) =>
+  `${label} (${list.length}): frames in 700 ms median ${median(list.map((s) => s.frames))}, dropped 60 Hz frames median ${median(list.map((s) => s.dropped))} (max ${Math.max(...list.map((s) => s.dropped))}), worst gap median ${median(list.map((s) => s.worst)).toFixed(1)} ms (max ${Math.max(...list.map((s) => s.worst)).toFixed(1)} ms)`;
 console.log(
-  `slides (${all.length}): frames in 700 ms median ${median(all.map((s) => s.frames))}, dropped 60 Hz frames median ${median(all.map((s) => s.dropped))} (max ${Math.max(...all.map((s) => s.dropped))}), worst gap median ${median(all.map((s) => s.worst)).toFixed(1)} ms (max ${Math.max(...all.map((s) => s.worst)).toFixed(1)} ms)`,
+  framesLine(
+    'idle page',
+    results.flatMap((r) => r.idle),
+  ),
 );
+console.log(framesLine('slides', all));

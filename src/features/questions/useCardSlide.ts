@@ -1,18 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { scaleSize } from '@/utils/scale';
 
-const SLIDE_MS = 300;
+export const SLIDE_MS = 300;
 // The card rests 40 units from the left edge; it comes in from 750 and leaves towards -750.
-const FROM = scaleSize(750 - 40);
-const OUT = scaleSize(-750 - 40);
-const useNativeDriver = Platform.OS !== 'web';
+export const SLIDE_FROM = scaleSize(750 - 40);
+export const SLIDE_OUT = scaleSize(-750 - 40);
+// The web build has its own slide beside this file (a CSS transition).
+const useNativeDriver = true;
 
 const slide = (x: Animated.Value, toValue: number) =>
   Animated.timing(x, { toValue, duration: SLIDE_MS, easing: Easing.out(Easing.quad), useNativeDriver });
 
 export type CardSlide = {
-  style: { transform: { translateX: Animated.Value }[] };
+  style: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   /**
    * Slides the card out and the next one in, and calls `then` at once (the answer does not wait for
    * the slide). Taps while the card moves are dropped, so a double tap cannot answer the next question.
@@ -22,13 +23,13 @@ export type CardSlide = {
 
 /** The card slides in whenever `number` changes; `moveOn` chains out and in. */
 export function useCardSlide(number: number): CardSlide {
-  const [x] = useState(() => new Animated.Value(FROM));
+  const [x] = useState(() => new Animated.Value(SLIDE_FROM));
   const moving = useRef(false);
 
   useEffect(() => {
     // A question that arrives while the card slides out comes in once it is out.
     if (moving.current) return;
-    x.setValue(FROM);
+    x.setValue(SLIDE_FROM);
     slide(x, 0).start();
   }, [number, x]);
 
@@ -38,9 +39,9 @@ export function useCardSlide(number: number): CardSlide {
     (then: () => void) => {
       if (moving.current) return;
       moving.current = true;
-      slide(x, OUT).start(({ finished }) => {
+      slide(x, SLIDE_OUT).start(({ finished }) => {
         if (!finished) return;
-        x.setValue(FROM);
+        x.setValue(SLIDE_FROM);
         slide(x, 0).start(() => {
           moving.current = false;
         });
