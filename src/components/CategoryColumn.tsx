@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { Text } from './Text';
+import { MIN_TOUCH } from './touch';
 
 export type CategoryItem = { key: string; label: string };
 
@@ -48,7 +49,7 @@ export const CATEGORY_COLUMN_WIDTH = scaleSize(170);
 
 const styles = StyleSheet.create({
   column: { width: CATEGORY_COLUMN_WIDTH, flexGrow: 0, backgroundColor: colors.inputGround },
-  cell: { height: scaleSize(100), alignItems: 'center', justifyContent: 'center' },
+  cell: { height: Math.max(MIN_TOUCH, scaleSize(100)), alignItems: 'center', justifyContent: 'center' },
   cellOn: { backgroundColor: colors.white },
   mark: {
     position: 'absolute',

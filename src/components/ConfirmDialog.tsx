@@ -4,6 +4,7 @@ import { colors } from '@/utils/theme';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { Text } from './Text';
 import { ToastHost } from './ToastHost';
+import { MIN_TOUCH } from './touch';
 
 /** Title and message may be several texts and numbers in a row (a price inside a sentence). */
 export type DialogText = string | number | readonly (string | number)[];
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   button: {
     flex: 1,
-    height: scaleSize(96),
+    height: Math.max(MIN_TOUCH, scaleSize(96)),
     alignItems: 'center',
     justifyContent: 'center',
     // The browser focuses the first button when the dialog opens; a phone shows no ring there either.

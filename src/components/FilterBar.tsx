@@ -229,7 +229,8 @@ const styles = StyleSheet.create({
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: px2dp(28), color: colors.text },
   arrow: { width: scaleSize(20), height: scaleSize(12), marginLeft: scaleSize(10) },
-  option: { height: scaleSize(DROP_DOWN_ROW_HEIGHT), justifyContent: 'center' },
+  // 96 design units, but never below a finger's 44 points on a narrow phone.
+  option: { height: Math.max(MIN_TOUCH, scaleSize(DROP_DOWN_ROW_HEIGHT)), justifyContent: 'center' },
   optionRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   optionText: { fontSize: px2dp(28), color: colors.text },
 });

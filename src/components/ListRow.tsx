@@ -11,6 +11,7 @@ import {
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { Text } from './Text';
+import { MIN_TOUCH } from './touch';
 
 const rowArrow = require('@/assets/images/information/info_arrow.png');
 
@@ -90,7 +91,7 @@ export const ListRow = memo(function ListRow({
 });
 
 const styles = StyleSheet.create({
-  row: { minHeight: scaleSize(110), flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: Math.max(MIN_TOUCH, scaleSize(110)), flexDirection: 'row', alignItems: 'center' },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   label: { fontSize: px2dp(30), color: colors.text },
   right: {
