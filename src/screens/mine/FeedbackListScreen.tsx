@@ -36,10 +36,13 @@ const FeedbackCard = memo(function FeedbackCard({ item, avatar, nickName, onOpen
         {item.content}
       </Text>
       {item.reply ? (
-        <Text style={styles.reply} numberOfLines={2}>
-          <Text style={styles.replyLabel}>官方回复：</Text>
-          {item.reply}
-        </Text>
+        // The shading sits on a box of its own: on the web a clipped text's padding shows part of a third line.
+        <View style={styles.replyBox}>
+          <Text style={styles.reply} numberOfLines={2}>
+            <Text style={styles.replyLabel}>官方回复：</Text>
+            {item.reply}
+          </Text>
+        </View>
       ) : null}
     </Pressable>
   );
@@ -118,15 +121,13 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
   },
-  reply: {
+  replyBox: {
     marginTop: scaleSize(20),
     padding: scaleSize(20),
     borderRadius: scaleSize(8),
     backgroundColor: colors.inputGround,
-    fontSize: px2dp(24),
-    lineHeight: px2dp(36),
-    color: colors.textSecondary,
   },
+  reply: { fontSize: px2dp(24), lineHeight: px2dp(36), color: colors.textSecondary },
   replyLabel: { color: colors.accent },
   write: {
     position: 'absolute',

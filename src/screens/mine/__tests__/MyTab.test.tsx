@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { toast } from '@/utils/toast';
@@ -117,7 +117,7 @@ describe('logged in', () => {
     const stores = await showTab(USER);
     expect(stores.userStore.userInfo).toEqual({});
     expect(top()).toBe('LoginScreen');
-    navigationRef.goBack();
+    act(() => navigationRef.goBack());
     await settle();
     expect(screen.getByText('登录/注册')).toBeTruthy();
   });
