@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { BUSINESS, commitPoints, QUIET } from '@/api/userPoints';
 import { SocialModule, SOCIAL_PLATFORM, type SharePlatform } from '@/bridges/SocialModule';
@@ -40,22 +41,15 @@ export function shareLink(code: unknown): string {
   return typeof code === 'string' && code ? `${page}?code=${encodeURIComponent(code)}` : page;
 }
 
-/** Shares to one platform, then asks for the share point whatever the share's outcome (the server caps it). */
-export function shareToPlatform(platform: SharePlatform, userStore: UserStore): void {
+/** Shares to one platform, then calls `onShared` whatever the share's outcome (the server caps the award). */
+export function shareToPlatform(platform: SharePlatform, userStore: UserStore, onShared: () => void): void {
   SocialModule.share(
     SHARE_TEXT,
     shareLogoUrl(),
     shareLink(userStore.userInfo.code),
     SHARE_TITLE,
     platform,
-    () => {
-      void commitPoints({ businessType: BUSINESS.SHARE }, QUIET).then((reply) => {
-        if (!reply.ok) return;
-        // Added to the balance as it is now, so a change made while the share ran is not lost.
-        const points = Number(userStore.userInfo.points);
-        void userStore.setUserInfo({ points: (Number.isFinite(points) ? points : 0) + 1 });
-      });
-    },
+    onShared,
   );
 }
 
@@ -66,6 +60,16 @@ export function ShareSheet({ navigation }: { navigation: HeaderNavigation }) {
   const { userStore } = useStores();
   const [visible, setVisible] = useState(false);
   const chosen = useRef<SharePlatform | null>(null);
+  const award = useMutation({
+    mutationFn: () => commitPoints({ businessType: BUSINESS.SHARE }, QUIET),
+    onSuccess: (reply) => {
+      if (!reply.ok) return;
+      // Added to the balance as it is now, so a change made while the share ran is not lost.
+      const points = Number(userStore.userInfo.points);
+      void userStore.setUserInfo({ points: (Number.isFinite(points) ? points : 0) + 1 });
+    },
+  });
+  const { mutate: askAward } = award;
 
   useEffect(() => {
     navigation.setOptions({
@@ -92,7 +96,7 @@ export function ShareSheet({ navigation }: { navigation: HeaderNavigation }) {
   const onClosed = () => {
     const platform = chosen.current;
     chosen.current = null;
-    if (platform !== null) shareToPlatform(platform, userStore);
+    if (platform !== null) shareToPlatform(platform, userStore, () => askAward());
   };
 
   return (
