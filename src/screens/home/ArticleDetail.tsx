@@ -24,6 +24,8 @@ import type { BodyBlock } from './articleBody';
 import { articleIdOf, useArticleDetail } from './useArticleDetail';
 
 export const NO_ARTICLE_COMMENTS = '暂无评论，赶紧评论抢占沙发~';
+// Article comments show their seconds too (course comments stop at minutes).
+const ARTICLE_COMMENT_TIME = 'yyyy-MM-dd hh:mm:ss';
 const blockKey = (block: BodyBlock) => block.key;
 
 /** "1234次浏览 • 2024-05-01发布" */
@@ -92,6 +94,7 @@ export const ArticleDetail = observer(function ArticleDetail({
               testID="article-body"
               comments={comments}
               headingCount={comments.length}
+              timeFormat={ARTICLE_COMMENT_TIME}
               emptyText={NO_ARTICLE_COMMENTS}
               header={<ArticleHeader article={article} />}
               leading={{ data: body.blocks, keyOf: blockKey, render: renderBlock, extraData: sizes }}

@@ -74,6 +74,7 @@ describe('ArticleDetail', () => {
     expect(StyleSheet.flatten(screen.getByText('红色粗体').props.style).fontWeight).toBe('bold');
     expect(screen.getByText(`${I}普通段落`)).toBeOnTheScreen();
     expect(await screen.findByText('留言2')).toBeOnTheScreen();
+    expect(screen.getAllByText('2024-05-02 10:30:05')).toHaveLength(2);
     expect(screen.getByText('（共2条留言）', { exact: false })).toBeOnTheScreen();
     expect(backend.last('/common/getComments')?.body).toEqual({ courseId: 5, pageNum: 1, topicType: 2 });
   });
