@@ -89,3 +89,38 @@ test('buy a paid article with beans and read it in full', async ({ page }) => {
   await expect(detail.getByText(/明清时期，科举考试分为院试/)).toBeVisible();
   await expect(detail.getByText(/本文为付费内容/)).toHaveCount(0);
 });
+
+test('a hostile article body draws as text in the browser: nothing runs, nothing links', async ({ page }) => {
+  const hostile =
+    '<p>前文<a href="javascript:window.__hit=1">点我</a></p><script>window.__hit=2</script>' +
+    '<img src="x" onerror="window.__hit=3"><img src="javascript:window.__hit=4">' +
+    '<iframe src="http://localhost:8020/share/index.html">框内</iframe><svg onload="window.__hit=5"></svg>' +
+    '<p style="color:#ff0000" onmouseover="window.__hit=6">红字</p>';
+  await page.route('**/api/article/getDetailsById**', async (route) => {
+    const response = await route.fetch();
+    const reply = await response.json();
+    reply.data = { ...reply.data, content: hostile };
+    await route.fulfill({ response, json: reply });
+  });
+  let dialogs = 0;
+  page.on('dialog', (d) => {
+    dialogs++;
+    void d.dismiss();
+  });
+
+  await page.goto('/');
+  await page.getByText('输入课程名称或关键词搜索', { exact: true }).click();
+  const field = page.getByPlaceholder('搜索课程名称或关键词');
+  await field.fill('节气');
+  await field.press('Enter');
+  await page.getByRole('button', { name: /二十四节气/ }).click();
+
+  const body = page.getByTestId('article-body');
+  await expect(body.getByText('前文点我')).toBeVisible();
+  await body.getByText('红字').hover();
+  await body.getByText('前文点我').click();
+  await expect(body.getByText('框内')).toBeVisible();
+  await expect(body.locator('a, script, iframe, svg, img[src^="javascript"]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  expect(dialogs).toBe(0);
+});
