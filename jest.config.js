@@ -30,6 +30,7 @@ module.exports = {
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
         '^@test/(.*)$': '<rootDir>/test/$1',
+        '^@contract/(.*)$': '<rootDir>/contract/$1',
         // expo-video throws on import under jest-expo; tests drive a fake player instead.
         '^expo-video$': '<rootDir>/test/mocks/expo-video.ts',
       },

@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import type { ApiResponse } from '../../contract/envelope';
 
 // Calls to the stand-in's development endpoints (outside /api; off when NODE_ENV=production).
 export const API_ORIGIN = 'http://localhost:8020';
@@ -39,4 +40,14 @@ export async function sendPush(message: Record<string, string>): Promise<void> {
       return reply?.data?.delivered ?? 0;
     })
     .toBeGreaterThan(0);
+}
+
+/** A POST to the stand-in's API as the app sends it (with the user's token when given). */
+export async function api<T>(path: string, body: unknown, token?: string): Promise<ApiResponse<T>> {
+  const response = await fetch(`${API_ORIGIN}/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as ApiResponse<T>;
 }

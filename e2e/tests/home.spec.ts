@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { API_ORIGIN, sendPush } from '../helpers/backend';
+import { api, sendPush } from '../helpers/backend';
+import { CODE } from '../../contract/envelope';
 import { expect, test } from '../helpers/fixtures';
 import { loginAs } from '../helpers/login';
-
-type Envelope<T> = { code: number; message: string; data: T };
-
-async function api<T>(path: string, body: unknown, token?: string): Promise<Envelope<T>> {
-  const response = await fetch(`${API_ORIGIN}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Envelope<T>;
-}
 
 /** Signs a number up with the stand-in and completes its profile, so it has never seen the guide. */
 async function newAccount(phone: string): Promise<void> {
@@ -22,13 +12,13 @@ async function newAccount(phone: string): Promise<void> {
     phone,
     verificationCode: '1234',
   });
-  expect(login.code).toBe(1000);
+  expect(login.code).toBe(CODE.SUCCESS);
   const done = await api(
     '/userLogin/complete',
     { province: '四川省', city: '成都市', county: '武侯区', grade: 'MIDDLE_2', gradeName: '八年级' },
     login.data.token,
   );
-  expect(done.code).toBe(1000);
+  expect(done.code).toBe(CODE.SUCCESS);
 }
 
 async function openHome(page: Page) {

@@ -1,20 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 
-import { API_ORIGIN } from '../helpers/backend';
+import { api } from '../helpers/backend';
+import { CODE } from '../../contract/envelope';
 import { expect, test } from '../helpers/fixtures';
 import { loginAs } from '../helpers/login';
 
-type Envelope<T> = { code: number; message: string; data: T };
 type Course = { id: number; courseName: string; price: number; own: boolean };
-
-async function api<T>(path: string, body: unknown, token?: string): Promise<Envelope<T>> {
-  const response = await fetch(`${API_ORIGIN}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Envelope<T>;
-}
 
 /** The first paid course of the first grade, as the classroom tab lists it on opening. */
 async function firstPaidCourse(): Promise<Course> {
@@ -72,7 +63,7 @@ test('a guest buys a paid course from the classroom tab and watches its first ep
   await expect(page.getByText(`您还没有购买该课程，需要消耗${course.price}历史豆购买吗?~`)).toBeVisible();
   const bought = page.waitForResponse((r) => r.url().endsWith('/api/course/buyCourse'));
   await page.getByText('立即购买', { exact: true }).click();
-  expect((await (await bought).json()).code).toBe(1000);
+  expect((await (await bought).json()).code).toBe(CODE.SUCCESS);
 
   await expect(page.getByText('(ㄒoㄒ)购买成功', { exact: true })).toBeVisible();
   await expect(row.getByText('已购买', { exact: true })).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Store } from './db';
+import type { CommentRecord, CourseSummaryRecord } from '../../contract/records';
 import type { Config } from './config';
 import { mediaUrl, parseJsonList } from './media';
 import { memberType } from './users';
@@ -87,13 +88,13 @@ export function ownedSet(store: Store, userId: number | undefined, kind: string)
   return new Set(ids);
 }
 
-export function courseSummary(config: Config, c: CourseRow, owned: Set<number>) {
+export function courseSummary(config: Config, c: CourseRow, owned: Set<number>): CourseSummaryRecord {
   return {
     id: Number(c.id),
     courseName: c.course_name,
     courseImage: mediaUrl(config, c.course_image),
     description: c.description,
-    tags: parseJsonList(c.tags),
+    tags: parseJsonList(c.tags).filter((t): t is string => typeof t === 'string'),
     viewsNumber: Number(c.views),
     price: Number(c.price),
     own: Number(c.price) === 0 ? false : owned.has(Number(c.id)),
@@ -120,14 +121,7 @@ export function count(store: Store, sql: string, params: (string | number)[]): n
   return Number(store.get<{ n: number }>(sql, params)?.n ?? 0);
 }
 
-export interface CommentView {
-  id: number;
-  userName: string;
-  userCover: string;
-  memberType: number;
-  createTime: number;
-  comment: string;
-}
+export type CommentView = CommentRecord;
 
 export function commentRows(
   store: Store,

@@ -2,36 +2,14 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Duplex } from 'node:stream';
 import sjson from 'secure-json-parse';
 import type { Ctx } from './context';
+import { CODE, type ApiResponse, type PageData } from '../../contract/envelope';
 import { userFromToken, type SessionUser } from './auth';
 
-export const CODE = {
-  OK: 1000,
-  BAD_REQUEST: 4000,
-  BEANS_SHORT: 4010,
-  POINTS_SHORT: 4020,
-  FORBIDDEN: 4030,
-  NOT_FOUND: 4040,
-  CONFLICT: 4090,
-  TOO_MANY: 4290,
-  SERVER: 5000,
-  LOGIN_INVALID: 6000,
-} as const;
-
-export interface Envelope<T = unknown> {
-  code: number;
-  message: string;
-  data: T;
-}
-
-export interface PageData<T> {
-  list: T[];
-  pageNum: number;
-  pageSize: number;
-  total: number;
-}
+export { CODE, type PageData };
+export type Envelope<T = unknown> = ApiResponse<T>;
 
 export function ok<T>(data: T): Envelope<T> {
-  return { code: CODE.OK, message: '成功', data };
+  return { code: CODE.SUCCESS, message: '成功', data };
 }
 
 /**
@@ -219,7 +197,7 @@ export function nonFiniteField(value: unknown, path = ''): string | null {
 const sessions = new WeakMap<FastifyRequest, { user: SessionUser | null; token: string | null }>();
 
 function loginInvalid(): Envelope<null> {
-  return { code: CODE.LOGIN_INVALID, message: '登录已失效，请重新登录', data: null };
+  return { code: CODE.LOGIN_EXPIRED, message: '登录已失效，请重新登录', data: null };
 }
 
 // ---- errors ----------------------------------------------------------------------------------

@@ -57,7 +57,7 @@ export function spendPoints(
     userId,
     points,
   ]);
-  if (changed.changes !== 1) refuse(CODE.POINTS_SHORT, '积分不足，赶紧去赚取积分吧~');
+  if (changed.changes !== 1) refuse(CODE.LOW_POINTS, '积分不足，赶紧去赚取积分吧~');
   store.run(
     'INSERT INTO points_flow (user_id, business_type, flow_type, flow_number, topic_id, day, create_time) VALUES (?, ?, 2, ?, ?, ?, ?)',
     [userId, businessType, points, topicId, dayKey(), now()],
@@ -93,7 +93,7 @@ export function spendBeans(
     userId,
     beans,
   ]);
-  if (changed.changes !== 1) refuse(CODE.BEANS_SHORT, '历史豆不足，赶紧去充值吧~');
+  if (changed.changes !== 1) refuse(CODE.LOW_BEANS, '历史豆不足，赶紧去充值吧~');
   bookBeans(store, userId, -beans, reason, ref);
 }
 

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { UserRecord } from '../../contract/records';
 import type { Store } from './db';
 import { dayKey, now } from './clock';
 import { CODE, refuse } from './http';
@@ -49,7 +50,7 @@ export function vipExpire(u: Pick<UserRow, 'vip_forever' | 'vip_expire'>): numbe
 
 export function loadUser(store: Store, id: number): UserRow {
   const u = store.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
-  if (!u) refuse(CODE.LOGIN_INVALID, '登录已失效，请重新登录');
+  if (!u) refuse(CODE.LOGIN_EXPIRED, '登录已失效，请重新登录');
   return u!;
 }
 
@@ -82,7 +83,7 @@ export function rankOf(store: Store, u: Pick<UserRow, 'id' | 'points'>): number 
 }
 
 /** The user record the app keeps as UserInfo. */
-export function userInfo(store: Store, config: Config, id: number, token: string | null) {
+export function userInfo(store: Store, config: Config, id: number, token: string | null): UserRecord {
   const u = loadUser(store, id);
   const count = (sql: string, params: (string | number)[]) =>
     Number(store.get<{ n: number }>(sql, params)?.n ?? 0);

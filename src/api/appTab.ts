@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import { asNumber, asPage, asString, isRecord } from './coerce';
+import { asNumber, asPage, asString, isRecord } from '@/utils/coerce';
 import type { PageData } from './envelope';
 import { readReply, type Outcome, type ReplyOptions } from './reply';
 

@@ -1,5 +1,14 @@
 import { ApiClient } from './client';
-import { asArray, asBool, asNumber, asPage, asPrice, asPurchaseBalance, asString, isRecord } from './coerce';
+import {
+  asArray,
+  asBool,
+  asNumber,
+  asPage,
+  asPrice,
+  asPurchaseBalance,
+  asString,
+  isRecord,
+} from '@/utils/coerce';
 import { readReply, type ReplyOptions } from './reply';
 
 /** One category of the article lists; `code` is sent as `articleType` (empty text = all). */

@@ -1,5 +1,6 @@
+import type { CommentRecord } from '@contract/records';
 import { ApiClient } from './client';
-import { asArray, asNumber, asPage, asRecord, asString, isRecord } from './coerce';
+import { asArray, asNumber, asPage, asRecord, asString, isRecord } from '@/utils/coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 
 export type TopicCommit = { status: boolean; topicId: number; topicType: number };
@@ -8,15 +9,8 @@ export type TopicCommit = { status: boolean; topicId: number; topicType: number 
 export const COMMENT_TOPIC = { COURSE: 1, ARTICLE: 2 } as const;
 export type CommentTopic = (typeof COMMENT_TOPIC)[keyof typeof COMMENT_TOPIC];
 
-/** One selected comment; `userCover` '' means the default avatar. */
-export type CommentItem = {
-  id: number;
-  userName: string;
-  userCover: string;
-  memberType: number;
-  createTime: number;
-  comment: string;
-};
+/** One selected comment, as the stand-in sends it. */
+export type CommentItem = CommentRecord;
 
 export function asCommentItem(raw: unknown): CommentItem | null {
   if (!isRecord(raw)) return null;

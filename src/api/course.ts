@@ -1,3 +1,4 @@
+import type { CourseSummaryRecord } from '@contract/records';
 import { ApiClient } from './client';
 import {
   asArray,
@@ -9,25 +10,11 @@ import {
   asRecord,
   asString,
   isRecord,
-} from './coerce';
+} from '@/utils/coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 
 /** One course of a course list. */
-export type CourseSummary = {
-  id: number;
-  courseName: string;
-  courseImage: string;
-  description: string;
-  tags: string[];
-  viewsNumber: number;
-  /** Whole beans; 0 = free. */
-  price: number;
-  own: boolean;
-  /** Exam-sprint lists only: 1 video course, 2 article. */
-  fileType?: number;
-  /** Exam-sprint lists only: the article to open for an article entry. */
-  detailId?: number;
-};
+export type CourseSummary = CourseSummaryRecord;
 
 export type GradeEntry = { code: string; name: string };
 

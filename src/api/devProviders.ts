@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import { isRecord } from './coerce';
+import { isRecord } from '@/utils/coerce';
 import { CODE } from './envelope';
 import { config } from '@/config';
 

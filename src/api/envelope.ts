@@ -1,23 +1,8 @@
-export type ApiResponse<T = unknown> = {
-  code: number;
-  message: string;
-  data: T;
-};
+import type { PageData } from '@contract/envelope';
 
-export type PageData<T> = {
-  list: T[];
-  pageNum: number;
-  pageSize: number;
-  total: number;
-};
+export { CODE, type ApiResponse, type PageData } from '@contract/envelope';
 
 export type Paging = Pick<PageData<unknown>, 'pageNum' | 'pageSize' | 'total'>;
-
-export const CODE = {
-  SUCCESS: 1000,
-  LOW_BEANS: 4010,
-  LOGIN_EXPIRED: 6000,
-} as const;
 
 export const TIPPRE = '(ㄒoㄒ)';
 export const NETWORKTIP = '(ㄒoㄒ)网络好像去火星了，请重试';

@@ -10,7 +10,7 @@ import {
   asString,
   isRecord,
   type PurchaseBalance,
-} from './coerce';
+} from '@/utils/coerce';
 import { asQuestionList } from './questionItem';
 import { readReply, type ReplyOptions } from './reply';
 

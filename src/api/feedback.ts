@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import { asArray, asNumber, asPage, asString, isRecord } from './coerce';
+import { asArray, asNumber, asPage, asString, isRecord } from '@/utils/coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 
 /** One entry of the problem-type chips: `code` goes back as `type`, `name` as `typeName`. */

@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import { asRecord, asString } from './coerce';
+import { asRecord, asString } from '@/utils/coerce';
 import { appLog } from '@/utils/log';
 
 export const fileApi = {

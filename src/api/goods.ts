@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import { asBool, asNumber, asPage, asString, isRecord, type Json } from './coerce';
+import { asBool, asNumber, asPage, asString, isRecord, type Json } from '@/utils/coerce';
 import { readReply, type ReplyOptions } from './reply';
 
 /** One goods record of the mall; any further fields of the server's record are kept as they came. */

@@ -1,4 +1,4 @@
-import { asArray, asNumber, asString, isRecord } from './coerce';
+import { asArray, asNumber, asString, isRecord } from '@/utils/coerce';
 
 /** One question of the challenge or a mock paper, as both replies carry it. */
 export type QuestionItem = {

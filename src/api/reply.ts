@@ -1,5 +1,5 @@
 import { CODE, NETWORKTIP, TIPPRE, type ApiResponse } from './envelope';
-import { asRecord, asString } from './coerce';
+import { asRecord, asString } from '@/utils/coerce';
 import { toProblem, type ApiProblem } from './client';
 import { showToast, type ToastForm } from '@/utils/toast';
 

@@ -1,6 +1,6 @@
 import { ApiClient, toProblem } from './client';
 import { fileApi } from './file';
-import { asRecord, asString } from './coerce';
+import { asRecord, asString } from '@/utils/coerce';
 import { config } from '@/config';
 
 /**

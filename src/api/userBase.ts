@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { ApiClient } from './client';
-import { asRecord } from './coerce';
+import { asRecord } from '@/utils/coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 import type { UserInfo } from './types';
 

@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import { asString, isRecord } from './coerce';
+import { asString, isRecord } from '@/utils/coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 import type { UserInfo } from './types';
 

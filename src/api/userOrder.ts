@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import { asNumber, asPage, asRecord, asString, isRecord, type Json } from './coerce';
+import { asNumber, asPage, asRecord, asString, isRecord, type Json } from '@/utils/coerce';
 import { readReply, type ReplyOptions } from './reply';
 
 /** "1" course, "2" exam paper, "3" physical goods. */

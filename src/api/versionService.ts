@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { ApiClient } from './client';
-import { asBool, asRecord, asString } from './coerce';
+import { asBool, asRecord, asString } from '@/utils/coerce';
 
 export type VersionInfo = { version: string; android: string; androidVerify: boolean };
 export type ThirdLoginInfo = { show: boolean };

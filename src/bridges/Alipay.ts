@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { isRecord } from '@/api/coerce';
+import { isRecord } from '@/utils/coerce';
 import { requestDevPayment } from './DevPaymentSheet';
 import { nativeModule } from './native';
 import { alipayOrderFields } from './orderText';

@@ -1,4 +1,4 @@
-import { asString, isRecord } from '@/api/coerce';
+import { asString, isRecord } from '@/utils/coerce';
 import { config } from '@/config';
 import { nativeModule } from './native';
 

@@ -1,4 +1,4 @@
-import { asString, isRecord } from '@/api/coerce';
+import { asString, isRecord } from '@/utils/coerce';
 import { appLog } from '@/utils/log';
 import { requestDevPayment } from './DevPaymentSheet';
 import { nativeModule } from './native';

@@ -1,4 +1,4 @@
-import { isRecord } from '@/api/coerce';
+import { isRecord } from '@/utils/coerce';
 
 function decode(text: string): string {
   try {

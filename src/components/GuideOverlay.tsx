@@ -12,8 +12,7 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { userBaseApi } from '@/api/userBase';
-import { useStores, type RootStore } from '@/stores';
+import { useStores } from '@/stores';
 import { isIphoneX, px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { Text } from './Text';
@@ -173,15 +172,6 @@ function stepContent(step: number, onNext: () => void): ReactNode {
   }
 }
 
-/** Hides the guide and tells the backend it is done; the record changes only once the backend accepts. */
-export async function finishGuide(stores: RootStore): Promise<void> {
-  const { guideStore, userStore } = stores;
-  guideStore.setShowGuide(false);
-  if (userStore.isEmpty) return;
-  const reply = await userBaseApi.editInformation({ guide: true }, { refusal: 'none', failure: 'none' });
-  if (reply.ok) await userStore.setUserInfo({ guide: true });
-}
-
 /**
  * The new-user guide over everything, shown while the guide flag is set. It lives as long as the app,
  * so the step it is on survives hiding: an unaccepted finish brings it back where it was left.
@@ -194,7 +184,7 @@ export const GuideOverlay = observer(function GuideOverlay() {
 
   const finish = () => {
     // A second tap during the fade-out must not send the request again.
-    if (stores.guideStore.showGuide) void finishGuide(stores);
+    if (stores.guideStore.showGuide) void stores.guideStore.finish();
   };
   const next = () => (step >= LAST_STEP ? finish() : setStep(step + 1));
 

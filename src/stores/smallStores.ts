@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
+import { userBaseApi } from '@/api/userBase';
 import type { RootStore } from './RootStore';
 
 export class ModalStore {
@@ -56,6 +57,15 @@ export class GuideStore {
   }
   setShowGuide(show: boolean) {
     this.showGuide = show;
+  }
+
+  /** Hides the guide and tells the backend it is done; the record changes only once the backend accepts. */
+  async finish(): Promise<void> {
+    const { userStore } = this.root;
+    this.setShowGuide(false);
+    if (userStore.isEmpty) return;
+    const reply = await userBaseApi.editInformation({ guide: true }, { refusal: 'none', failure: 'none' });
+    if (reply.ok) await userStore.setUserInfo({ guide: true });
   }
 }
 

@@ -143,7 +143,7 @@ export function courseRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       // The first episode is a free preview for everyone; the rest need a login, and paid ones the course.
       if (Number(first?.id) !== Number(ware.id)) {
-        if (!user) refuse(CODE.LOGIN_INVALID, '请先登录');
+        if (!user) refuse(CODE.LOGIN_EXPIRED, '请先登录');
         if (Number(course.price) > 0 && !owns(store, user!.id, 'course', Number(course.id))) {
           const sprint = store.get('SELECT 1 FROM sprint_categories WHERE code = ?', [course.grade_code]);
           if (!(sprint && memberType(loadUser(store, user!.id)) === 2))

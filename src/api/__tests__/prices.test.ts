@@ -1,5 +1,5 @@
 import { asArticleSummary } from '../article';
-import { asPrice, asPurchaseBalance } from '../coerce';
+import { asPrice, asPurchaseBalance } from '@/utils/coerce';
 import { asCourseSummary } from '../course';
 import { asPaperItem } from '../examinPaper';
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/api/client';
-import { asPage, asString } from '@/api/coerce';
+import { asPage, asString } from '@/utils/coerce';
 import { readReply } from '@/api/reply';
 import { usePagedQuery, type PageRequest } from '@/query/usePagedQuery';
 import { hookWrapper } from '@test/render';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/api/client';
-import { asPage, asRecord, asString } from '@/api/coerce';
+import { asPage, asRecord, asString } from '@/utils/coerce';
 import { readReply } from '@/api/reply';
 import { usePagedQuery, type PageRequest } from '@/query/usePagedQuery';
 import { colors } from '@/utils/theme';

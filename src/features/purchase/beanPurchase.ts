@@ -11,7 +11,7 @@
 // A new kind of purchase is a new entry in PURCHASE_VARIANTS: its question, currency, call, 4010 rule,
 // success text and destination.
 import { articleApi } from '@/api/article';
-import type { PurchaseBalance } from '@/api/coerce';
+import type { PurchaseBalance } from '@/utils/coerce';
 import { courseApi } from '@/api/course';
 import { examinPaperApi } from '@/api/examinPaper';
 import { TIPPRE } from '@/api/envelope';

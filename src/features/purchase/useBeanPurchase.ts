@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { useNavigation } from '@react-navigation/native';
-import type { PurchaseBalance } from '@/api/coerce';
+import type { PurchaseBalance } from '@/utils/coerce';
 import type { Outcome, ReplyOptions } from '@/api/reply';
 import type { UserInfo } from '@/api/types';
 import { useStores } from '@/stores';

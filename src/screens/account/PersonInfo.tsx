@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActionSheet } from '@/components/ActionSheet';
 import { ListRow } from '@/components/ListRow';
 import type { ScreenProps } from '@/navigation/routeTypes';
-import { asString } from '@/api/coerce';
+import { asString } from '@/utils/coerce';
 import { colors } from '@/utils/theme';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { usePersonInfo } from './usePersonInfo';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
-import { asString } from '@/api/coerce';
+import { asString } from '@/utils/coerce';
 import { userLoginApi, type BindingBody } from '@/api/userLogin';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { unwrap } from '@/query/reply';

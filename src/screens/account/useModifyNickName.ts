@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { asString } from '@/api/coerce';
+import { asString } from '@/utils/coerce';
 import { TIPPRE } from '@/api/envelope';
 import { userBaseApi } from '@/api/userBase';
 import type { ScreenProps } from '@/navigation/routeTypes';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, Linking, Platform } from 'react-native';
-import { asString } from '@/api/coerce';
+import { asString } from '@/utils/coerce';
 import { TIPPRE } from '@/api/envelope';
 import { ApkUpgrader } from '@/bridges/ApkUpgrader';
 import type { ScreenProps } from '@/navigation/routeTypes';

@@ -1,5 +1,5 @@
 import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { isRecord, type Json } from '@/api/coerce';
+import { isRecord, type Json } from '@/utils/coerce';
 import { openTab } from '@/navigation/openTab';
 import type { AppNavigation, RouteTo, TabName } from '@/navigation/routeTypes';
 

@@ -1,4 +1,4 @@
-import { asNumber, asRecord, asString } from '@/api/coerce';
+import { asNumber, asRecord, asString } from '@/utils/coerce';
 
 const ORDER_NO = /^[A-Za-z0-9_-]{1,64}$/;
 

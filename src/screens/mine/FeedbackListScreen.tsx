@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { asString } from '@/api/coerce';
+import { asString } from '@/utils/coerce';
 import { feedbackApi, type FeedbackItem } from '@/api/feedback';
 import { PagedList } from '@/components/PagedList';
 import { Text } from '@/components/Text';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { asNumber, asString } from '@/api/coerce';
+import { asNumber, asString } from '@/utils/coerce';
 import { Dot } from '@/components/Dot';
 import { ListRow } from '@/components/ListRow';
 import { Text } from '@/components/Text';

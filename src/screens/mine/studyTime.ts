@@ -1,4 +1,4 @@
-import { asNumber } from '@/api/coerce';
+import { asNumber } from '@/utils/coerce';
 
 /**
  * Minutes as hours with exactly one decimal, a half rounding up. Whole minutes are worked in integer tenths:

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
-import { asString } from '@/api/coerce';
+import { asString } from '@/utils/coerce';
 import { appDevice, userBaseApi } from '@/api/userBase';
 import { DeviceTools } from '@/bridges/DeviceTools';
 import type { AppNavigation } from '@/navigation/routeTypes';

@@ -1,0 +1,69 @@
+import type { PageData } from '@contract/envelope';
+
+// Replies come from a server we do not control; these turn missing or mistyped fields into safe defaults
+// so a screen never crashes on a reply's shape.
+export type Json = Record<string, unknown>;
+
+export const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const asRecord = (value: unknown): Json => (isRecord(value) ? value : {});
+
+export function asString(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+export function asNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
+  return fallback;
+}
+
+/**
+ * A price as the server states it: shown, checked and sent back exactly so (a fractional figure is not
+ * rounded to a different price). A negative or unreadable one reads as free.
+ */
+export function asPrice(value: unknown): number {
+  const n = asNumber(value, 0);
+  return n > 0 ? n : 0;
+}
+
+/** The balances a purchase reply may carry; null where the reply has no usable figure. */
+export type PurchaseBalance = { beansCount: number | null; points: number | null };
+
+const balanceOrNull = (value: unknown): number | null => {
+  const n = asNumber(value, NaN);
+  return Number.isFinite(n) && n >= 0 ? n : null;
+};
+
+export function asPurchaseBalance(data: unknown): PurchaseBalance {
+  const raw = asRecord(data);
+  return { beansCount: balanceOrNull(raw.beansCount), points: balanceOrNull(raw.points) };
+}
+
+export function asBool(value: unknown): boolean {
+  return value === true || value === 'true' || value === 1;
+}
+
+export function asArray<T>(value: unknown, item: (raw: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const raw of value) {
+    const parsed = item(raw);
+    if (parsed !== null) out.push(parsed);
+  }
+  return out;
+}
+
+export function asPage<T>(value: unknown, item: (raw: unknown) => T | null, pageSize = 10): PageData<T> {
+  const data = asRecord(value);
+  return {
+    list: asArray(data.list, item),
+    pageNum: Math.max(1, Math.floor(asNumber(data.pageNum, 1))),
+    pageSize: Math.max(1, Math.floor(asNumber(data.pageSize, pageSize))),
+    total: Math.max(0, Math.floor(asNumber(data.total, 0))),
+  };
+}
