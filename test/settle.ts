@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
  * Under fake timers: lets replies come in, `ms` of timers run, and then the query cache's deferred
  * notices (zero-delay timers) and the renders they cause settle.
  */
-export async function settleQueries(ms = 0): Promise<void> {
+export async function settle(ms = 0): Promise<void> {
   await act(async () => {
     await Promise.resolve();
     jest.advanceTimersByTime(ms);

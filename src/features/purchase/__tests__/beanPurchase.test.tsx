@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import { NETWORKTIP } from '@/api/envelope';
 import { LOW_BEANS_TIP } from '@/api/reply';
@@ -9,6 +9,7 @@ import { Text } from '@/components/Text';
 import { useStores, type RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
+import { settle } from '@test/settle';
 import { makeStores, renderStack } from '@test/render';
 import {
   PURCHASE_VARIANTS,
@@ -61,16 +62,6 @@ function Host({ variant, entry }: { variant: PurchaseVariantName | PurchaseVaria
       </Pressable>
     </>
   );
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await Promise.resolve();
-    jest.advanceTimersByTime(ms);
-  });
-  await act(async () => {
-    await Promise.resolve();
-  });
 }
 
 function loggedIn(beansCount: number, extra: object = {}): RootStore {

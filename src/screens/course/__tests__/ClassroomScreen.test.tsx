@@ -11,6 +11,7 @@ import {
   type FakeReply,
   type FakeRequest,
 } from '@test/fakeBackend';
+import { settle } from '@test/settle';
 import { makeStores, renderStack } from '@test/render';
 import { resetPurchaseFlow } from '@/features/purchase/beanPurchase';
 import { ClassroomScreen } from '../ClassroomScreen';
@@ -57,16 +58,6 @@ afterEach(() => {
   resetPurchaseFlow();
   jest.useRealTimers();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await Promise.resolve();
-    jest.advanceTimersByTime(ms);
-  });
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
 async function open(stores: RootStore = makeStores()) {
   renderStack([{ name: 'CouserTab', component: ClassroomScreen }], {

@@ -13,6 +13,7 @@ import { handlePushMessage } from '@/screens/home/pushMessage';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
 import { videoMock } from '@test/mocks/expo-video';
+import { settle } from '@test/settle';
 import { makeStores, renderWithProviders } from '@test/render';
 
 jest.mock('expo-screen-orientation', () => ({
@@ -94,16 +95,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await Promise.resolve();
-    jest.advanceTimersByTime(ms);
-  });
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
 function TabStandIn() {
   return <Text>tab-bar</Text>;

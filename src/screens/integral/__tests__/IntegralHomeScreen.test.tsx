@@ -9,6 +9,7 @@ import { preloadScreens } from '@/navigation/guarded';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { routeList } from '@/navigation/routes';
 import { navigationRef } from '@/utils/navigationRef';
+import { settle } from '@test/settle';
 import { makeStores, renderStack, renderWithProviders } from '@test/render';
 import { IntegralHomeScreen } from '../IntegralHomeScreen';
 
@@ -30,16 +31,6 @@ afterEach(() => {
   backend.uninstall();
   jest.useRealTimers();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await Promise.resolve();
-    jest.advanceTimersByTime(ms);
-  });
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
 async function open(today: FakeReply = ok(TODAY)): Promise<RootStore> {
   backend.on('POST /userPoints/getTodayPoints', today);

@@ -4,6 +4,7 @@ import type { RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
 import { navigationRef } from '@/utils/navigationRef';
 import { createFakeBackend, page, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
+import { settle } from '@test/settle';
 import { makeStores, renderStack } from '@test/render';
 import { MallTab } from '../MallTab';
 
@@ -38,16 +39,6 @@ afterEach(() => {
   backend.uninstall();
   jest.useRealTimers();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await Promise.resolve();
-    jest.advanceTimersByTime(ms);
-  });
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
 function MallWithPanel() {
   return (

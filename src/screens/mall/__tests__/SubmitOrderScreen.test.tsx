@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
 import type { RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
+import { settle } from '@test/settle';
 import { makeStores, renderStack } from '@test/render';
 import { SubmitOrderScreen } from '../SubmitOrderScreen';
 import { PRICE_CHANGED_TIP } from '../usePayOrder';
@@ -53,16 +54,6 @@ afterEach(() => {
   backend.uninstall();
   jest.useRealTimers();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await Promise.resolve();
-    jest.advanceTimersByTime(ms);
-  });
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
 async function open(beansCount = 100, prefill: FakeReply = ok(SAVED)): Promise<RootStore> {
   backend.on('GET /userOrder/getDefaultAddress', prefill);

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
 import { toDate } from '@/utils/date';
 import { colors } from '@/utils/theme';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
+import { settle } from '@test/settle';
 import { makeStores, renderStack } from '@test/render';
 import { MyOrder } from '../MyOrder';
 import { OrderDetail } from '../OrderDetail';
@@ -62,16 +63,6 @@ afterEach(() => {
   backend.uninstall();
   jest.useRealTimers();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await Promise.resolve();
-    jest.advanceTimersByTime(ms);
-  });
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
 function loggedIn() {
   const stores = makeStores();

@@ -7,7 +7,7 @@ import { navigationRef } from '@/utils/navigationRef';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
-import { settleQueries } from '@test/settle';
+import { settle } from '@test/settle';
 import { MockPaperDetail } from '../MockPaperDetail';
 import { titlePictureSize } from '../ExamStartPage';
 import { examClockText } from '../examClock';
@@ -46,8 +46,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-const settle = settleQueries;
 
 /** Opens the exam over a first screen, so leaving it has somewhere to go. */
 async function openExam(options: { strict?: boolean } = {}) {

@@ -5,7 +5,7 @@ import type { RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, page, refused, type FakeBackend } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
-import { settleQueries } from '@test/settle';
+import { settle } from '@test/settle';
 import { MockPaperScreen2 } from '../MockPaperScreen2';
 
 let backend: FakeBackend;
@@ -57,8 +57,6 @@ afterEach(() => {
   resetPurchaseFlow();
   jest.useRealTimers();
 });
-
-const settle = settleQueries;
 
 async function openCatalogue(record: object = { points: 50, beansCount: 20 }): Promise<RootStore> {
   const stores = makeStores();
