@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensureDeps.mjs';
 import { findChromium } from './findChromium.mjs';
+import { webExportArgs, webExportEnv } from './exportWeb.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -68,8 +69,7 @@ async function main() {
   const reason = exportReason();
   if (reason) {
     console.log(`Exporting the web build (${reason})...`);
-    const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
-    const code = await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web'], env);
+    const code = await run(npx, webExportArgs, webExportEnv());
     if (code !== 0) {
       console.error('The web export failed.');
       return code;
