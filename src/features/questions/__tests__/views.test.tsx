@@ -3,6 +3,8 @@ import { Image, Pressable } from 'react-native';
 import { Text } from '@/components/Text';
 import { Providers, makeStores } from '@test/render';
 import { QuestionCard, QuestionOptions, QuestionStem, useCardSlide, type OptionMark } from '..';
+// The viewer is loaded on first opening; loading it here keeps its first transform out of findBy's time limit.
+import '@/components/PictureViewerModal';
 
 const sizes: Record<string, [number, number] | 'fail'> = {
   'https://p/u1.png': [400, 300],
