@@ -128,7 +128,7 @@ describe('SMS sends', () => {
 describe('input edges', () => {
   const post = (payload: string, headers: Record<string, string> = { 'content-type': 'application/json' }) =>
     s.api
-      .inject({ method: 'POST', url: '/api/course/getPageList', headers, payload })
+      .inject({ method: 'POST', url: '/api/goods/getPageList', headers, payload })
       .then((r) => r.json() as { code: number; message: string });
 
   it.each([
@@ -168,7 +168,7 @@ describe('input edges', () => {
   });
 
   it('a POST with no body and no content type counts as {}', async () => {
-    const r = await s.api.inject({ method: 'POST', url: '/api/course/getPageList' });
+    const r = await s.api.inject({ method: 'POST', url: '/api/goods/getPageList' });
     expect(r.json()).toMatchObject({ code: 1000, data: { pageNum: 1 } });
   });
 

@@ -206,6 +206,17 @@ describe('content and ownership', () => {
     });
   });
 
+  it.each([
+    ['no grade', { pageNum: 1, pageSize: 10 }, 4000],
+    ['an empty grade', { gradeCode: '', pageNum: 1, pageSize: 10 }, 4000],
+    ['the recommended list', { recommend: true, pageNum: 1, pageSize: 10 }, 1000],
+    ['a sprint category', { gradeCode: 'ZK_JXDS', pageNum: 1, pageSize: 10 }, 1000],
+  ])('a course page for %s answers %d', async (_name, body, code) => {
+    const r = await api.post('/course/getPageList', body);
+    expect(r.code).toBe(code);
+    if (code === 4000) expect(r.message).toContain('gradeCode');
+  });
+
   it('grade, exam-type and paging replies have the shapes the screens read', async () => {
     expect((await api.post('/course/selectGrade')).data.map((g: { code: string }) => g.code)).toEqual([
       'MIDDLE_1',

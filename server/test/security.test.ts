@@ -224,7 +224,14 @@ describe('SQL metacharacters are data, not SQL', () => {
   it.each(['%', '_', `' OR '1'='1`, '\\'])('search for %p matches only literally', async (keyword) => {
     expect((await api.get('/common/queryAll', { keyword })).data).toEqual([]);
     expect(
-      (await api.post('/course/getPageList', { pageNum: 1, pageSize: 10, courseName: keyword })).data.total,
+      (
+        await api.post('/course/getPageList', {
+          gradeCode: 'MIDDLE_1',
+          pageNum: 1,
+          pageSize: 10,
+          courseName: keyword,
+        })
+      ).data.total,
     ).toBe(0);
     expect(
       (await api.post('/goods/getPageList', { pageNum: 1, pageSize: 8, goodsName: keyword })).data.total,

@@ -97,6 +97,8 @@ export function asCourseDetail(data: unknown): CourseDetail {
 /** `data.link`, or '' when the reply holds none: the caller then keeps the video it has. */
 const asViewLink = (data: unknown): string => asString(asRecord(data).link);
 
+export type SprintType = 2 | 3;
+
 export type CoursePageQuery = {
   pageNum: number;
   pageSize: number;
@@ -108,6 +110,13 @@ export type CoursePageQuery = {
 export const courseApi = {
   selectGrade: (options?: ReplyOptions) =>
     readReply(ApiClient.post('/course/selectGrade'), (data) => asArray(data, asGrade), options),
+  /** The categories of a sprint list: `type` 2 the middle-school, 3 the high-school entrance exam. */
+  selectExamType: (type: SprintType, options?: ReplyOptions) =>
+    readReply(
+      ApiClient.get(type === 2 ? '/course/selectMiddleExamType' : '/course/selectHighExamType'),
+      (data) => asArray(data, asGrade),
+      options,
+    ),
   getPageList: (query: CoursePageQuery, options?: ReplyOptions) =>
     readReply(
       ApiClient.post('/course/getPageList', query),

@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import { asNumber, asRecord } from '@/utils/coerce';
+import { asNumber, asPage, asRecord, asString, isRecord } from '@/utils/coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 
 /**
@@ -71,8 +71,74 @@ export function commitPoints(award: AwardRequest, options?: ReplyOptions) {
 
 export const QUIET: ReplyOptions = { refusal: 'none', failure: 'none' };
 
+/** 1 points earned, 2 points spent. */
+export type FlowType = 1 | 2;
+
+/** One ledger record; `id` is its key (two awards may share a `createTime`). */
+export type PointsFlowItem = {
+  id: string;
+  businessType: number;
+  flowType: number;
+  flowNumber: number;
+  createTime: number;
+};
+
+/** One row of the ranking. */
+export type RankItem = {
+  rank: number;
+  photo: string;
+  memberType: number;
+  nickName: string;
+  gradeName: string;
+  points: number;
+};
+
+export function asPointsFlowItem(raw: unknown): PointsFlowItem | null {
+  if (!isRecord(raw)) return null;
+  const createTime = asNumber(raw.createTime, NaN);
+  // Without an id the record still needs a key: its time and type are the best the reply offers.
+  const id = asString(raw.id) || `${createTime}-${asString(raw.businessType)}-${asString(raw.flowNumber)}`;
+  return {
+    id,
+    businessType: asNumber(raw.businessType),
+    flowType: asNumber(raw.flowType),
+    flowNumber: asNumber(raw.flowNumber),
+    createTime: Number.isFinite(createTime) ? createTime : 0,
+  };
+}
+
+export function asRankItem(raw: unknown): RankItem | null {
+  if (!isRecord(raw)) return null;
+  return {
+    rank: asNumber(raw.rank),
+    photo: asString(raw.photo),
+    memberType: asNumber(raw.memberType),
+    nickName: asString(raw.nickName),
+    gradeName: asString(raw.gradeName),
+    points: asNumber(raw.points),
+  };
+}
+
+export const RANK_SIZE = 100;
+
 export const userPointsApi = {
   commitPoints,
   getTodayPoints: (options?: ReplyOptions) =>
     readReply(ApiClient.post('/userPoints/getTodayPoints'), asTodayPoints, options),
+  getPointsFlowList: (
+    query: { flowType: FlowType; pageNum: number; pageSize: number },
+    options?: ReplyOptions,
+  ) =>
+    readReply(
+      ApiClient.post('/userPoints/getPointsFlowList', query),
+      (data) => asPage(data, asPointsFlowItem, query.pageSize),
+      options,
+    ),
+  /** The first 100 of the ranking; the server's order is kept. */
+  getRankPageList: (options?: ReplyOptions) =>
+    readReply(
+      ApiClient.post('/userPoints/getRankPageList', { pageSize: RANK_SIZE }),
+      (data) => asPage(data, asRankItem, RANK_SIZE).list.slice(0, RANK_SIZE),
+      options,
+    ),
 };

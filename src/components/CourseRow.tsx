@@ -22,6 +22,10 @@ export function priceLabel(course: Pick<CourseSummary, 'own' | 'price'>): string
   return course.price > 0 ? `${course.price} 历史豆` : '免费';
 }
 
+// Sprint lists mix in articles (`fileType` 2): they are read, not watched, and carry no play mark.
+const isVideo = (course: CourseSummary) => course.fileType === undefined || course.fileType === 1;
+const viewsSuffix = (course: CourseSummary) => (isVideo(course) ? '已观看' : '次浏览');
+
 /** The last line of a course row: views at the left, the price state at the right. */
 export function CourseViewsAndPrice({
   course,
@@ -35,7 +39,7 @@ export function CourseViewsAndPrice({
   const muted = course.own || !(course.price > 0);
   return (
     <View style={[styles.footer, style]}>
-      <Text style={styles.views} numberOfLines={1}>{`${course.viewsNumber} 已观看`}</Text>
+      <Text style={styles.views} numberOfLines={1}>{`${course.viewsNumber} ${viewsSuffix(course)}`}</Text>
       <Text style={[styles.price, boldPrice && styles.priceBold, muted && styles.priceMuted]}>
         {priceLabel(course)}
       </Text>
@@ -70,7 +74,7 @@ export const CourseRow = memo(function CourseRow({ course, onPress, variant = 'l
         {course.courseImage ? (
           <Image source={{ uri: course.courseImage }} style={v.cover} resizeMode="cover" />
         ) : null}
-        {recommended ? null : <Image source={playMark} style={styles.playMark} />}
+        {recommended || !isVideo(course) ? null : <Image source={playMark} style={styles.playMark} />}
       </View>
       <View style={v.body}>
         <Text style={styles.name} numberOfLines={1}>

@@ -82,13 +82,18 @@ export const routes = {
     gate: 'login',
     load: () => import('@/screens/integral/IntegralHomeScreen').then((m) => m.IntegralHomeScreen),
   }),
-  IntegralRuleScreen: route({ title: '积分规则', path: 'points/rules', gate: 'login', load: notBuilt }),
+  IntegralRuleScreen: route({
+    title: '积分规则',
+    path: 'points/rules',
+    gate: 'login',
+    load: () => import('@/screens/integral/IntegralRuleScreen').then((m) => m.IntegralRuleScreen),
+  }),
   IntegralRankScreen: route({
     title: '积分排行榜',
     header: 'transparent',
     path: 'points/rank',
     gate: 'login',
-    load: notBuilt,
+    load: () => import('@/screens/integral/IntegralRankScreen').then((m) => m.IntegralRankScreen),
   }),
   SubmitOrderScreen: route<GoodsParams>({
     title: '提交订单',
@@ -142,7 +147,12 @@ export const routes = {
     header: 'transparent',
     load: notBuilt,
   }),
-  IntegralDescScreen: route({ title: '积分明细', path: 'points/history', gate: 'login', load: notBuilt }),
+  IntegralDescScreen: route({
+    title: '积分明细',
+    path: 'points/history',
+    gate: 'login',
+    load: () => import('@/screens/integral/IntegralDescScreen').then((m) => m.IntegralDescScreen),
+  }),
   FeedbackListScreen: route({
     title: '意见反馈',
     path: 'feedback',
@@ -202,7 +212,10 @@ export const routes = {
     load: () => import('@/screens/questions/MockPaperScreen2').then((m) => m.MockPaperScreen2),
   }),
   /** `title` is the screen's title; `type` 2 the middle-school, 3 the high-school entrance exam. */
-  TestSprint: route<{ title: string; type: number }>({ title: '', load: notBuilt }),
+  TestSprint: route<{ title: string; type: number }>({
+    title: '',
+    load: () => import('@/screens/course/TestSprint').then((m) => m.TestSprint),
+  }),
   ExaminationScreen: route<{ title: string; type: number }>({ title: '', load: notBuilt }),
   /** `id`: the paper. */
   MockPaperDetail: route<{ id: number }>({

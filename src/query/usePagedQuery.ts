@@ -30,6 +30,11 @@ export type PagedQueryOptions<T> = {
   /** False holds the list back (e.g. until its filters are known). */
   enabled?: boolean;
   /**
+   * While another list's page 1 is on its way the previous list stays shown (default). False shows no rows
+   * until the new reply, for lists whose rows would be misread under the new filters (ledger tabs).
+   */
+  keepPrevious?: boolean;
+  /**
    * For lists the user shortens (likes, collections): each record's key. The server pages by offset over
    * the list as it is now, so after removals the next page is the one holding the first record not yet
    * shown, and records of it already shown are dropped.
@@ -79,7 +84,7 @@ function uniqueRecords<T>(pages: readonly PageData<T>[], keyOf: (item: T) => unk
  * lands on the one on screen. While a new list's page 1 is on its way the previous list stays shown.
  */
 export function usePagedQuery<T>(options: PagedQueryOptions<T>): PagedList<T> {
-  const { fetchPage, pageSize, refreshDelayMs = 0, reply, enabled = true } = options;
+  const { fetchPage, pageSize, refreshDelayMs = 0, reply, enabled = true, keepPrevious = true } = options;
   const { keyOf } = options;
   const client = useQueryClient();
   const keyHash = hashKey(options.queryKey);
@@ -103,7 +108,7 @@ export function usePagedQuery<T>(options: PagedQueryOptions<T>): PagedList<T> {
           return shown < last.total ? pageAfterShown(shown, pageSize) : undefined;
         }
       : nextPage,
-    placeholderData: keepPreviousData,
+    placeholderData: keepPrevious ? keepPreviousData : undefined,
     enabled,
   });
   const { data, refetch, fetchNextPage, hasNextPage, isFetching, isPlaceholderData } = query;

@@ -52,6 +52,9 @@ export function courseRoutes(app: FastifyInstance, ctx: Ctx): void {
       handle: ({ input, user }) => {
         const where: string[] = [];
         const params: (string | number)[] = [];
+        // A list is a grade's (or a sprint category's) or the recommended one; a request with neither
+        // would page through the whole catalogue.
+        if (!input.recommend && !input.gradeCode) refuse(CODE.BAD_REQUEST, '请求参数有误：缺少 gradeCode');
         if (input.recommend) where.push('recommend = 1');
         if (input.gradeCode) {
           where.push('grade_code = ?');

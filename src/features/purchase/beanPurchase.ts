@@ -116,7 +116,10 @@ export const PURCHASE_VARIANTS = {
     destination: (e) =>
       e.fileType === 1
         ? ['CourseDetailScreen', { id: e.id, price: e.price }]
-        : ['ArticleDetail', { id: e.detailId ?? 0 }],
+        : // An article entry without its article has nothing to open.
+          e.detailId
+          ? ['ArticleDetail', { id: e.detailId }]
+          : null,
   },
   article: {
     gate: 'none',

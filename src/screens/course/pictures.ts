@@ -2,6 +2,8 @@
 export const coursePictures = {
   playMark: require('@/assets/images/course/course-icon-play.png'),
   banner: require('@/assets/images/course/course-banner.png'),
+  sprintMiddle: require('@/assets/images/course/sprint-banner-middle.png'),
+  sprintHigh: require('@/assets/images/course/sprint-banner-high.png'),
   play: require('@/assets/images/course/video-play.png'),
   pause: require('@/assets/images/course/video-pause.png'),
   enlarge: require('@/assets/images/course/video-full.png'),

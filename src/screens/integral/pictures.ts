@@ -11,4 +11,14 @@ export const integralPictures = {
   taskVideo: require('@/assets/images/integral/integral-task-video.png'),
   taskArticle: require('@/assets/images/integral/integral-task-article.png'),
   taskShare: require('@/assets/images/integral/integral-task-share.png'),
+  flowEarn: require('@/assets/images/integral/integral-flow-earn.png'),
+  flowSpend: require('@/assets/images/integral/integral-flow-spend.png'),
+  rankBanner: require('@/assets/images/integral/integral-rank-banner.png'),
+  rankCup: require('@/assets/images/integral/integral-rank-cup.png'),
+  rankTop: [
+    require('@/assets/images/integral/integral-rank-top1.png'),
+    require('@/assets/images/integral/integral-rank-top2.png'),
+    require('@/assets/images/integral/integral-rank-top3.png'),
+  ],
+  defaultAvatar: require('@/assets/images/common/avatar.png'),
 } as const;
