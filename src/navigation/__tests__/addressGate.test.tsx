@@ -21,7 +21,15 @@ afterEach(() => {
 });
 
 /** What the web linking does for an address: it resolves the path, then the navigator opens the route. */
-function openAddress(path: string, route: 'FeedbackListScreen' | 'IntegralHomeScreen' | 'Agree') {
+type AddressRoute =
+  | 'FeedbackListScreen'
+  | 'IntegralHomeScreen'
+  | 'Agree'
+  | 'IntegralRuleScreen'
+  | 'IntegralDescScreen'
+  | 'IntegralRankScreen';
+
+function openAddress(path: string, route: AddressRoute) {
   jest.replaceProperty(Platform, 'OS', 'web');
   const linking = webLinking()!;
   expect(linking.getStateFromPath!(path, linking.config as never)).toBeTruthy();
@@ -54,6 +62,18 @@ describe('a gated web address', () => {
     openAddress('/points', 'IntegralHomeScreen');
     await settle();
     expect(stack()).toEqual(['MainTabNavigator', 'IntegralHomeScreen', 'LoginScreen']);
+    expect(backend.requests.filter((r) => r.path.startsWith('/userPoints'))).toEqual([]);
+  });
+
+  it.each<[string, AddressRoute]>([
+    ['/points/rules', 'IntegralRuleScreen'],
+    ['/points/history', 'IntegralDescScreen'],
+    ['/points/rank', 'IntegralRankScreen'],
+  ])('%s asks a guest to log in first, like the points centre that links to it', async (path, route) => {
+    await start({});
+    openAddress(path, route);
+    await settle();
+    expect(stack()).toEqual(['MainTabNavigator', route, 'LoginScreen']);
     expect(backend.requests.filter((r) => r.path.startsWith('/userPoints'))).toEqual([]);
   });
 
