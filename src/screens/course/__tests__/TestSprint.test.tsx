@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
 import type { RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
 import { resetPurchaseFlow } from '@/features/purchase/beanPurchase';
 import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
+import { settle } from '@test/settle';
 import { TestSprint } from '../TestSprint';
 
 let backend: FakeBackend;
@@ -48,16 +49,6 @@ afterEach(() => {
   resetPurchaseFlow();
   jest.useRealTimers();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await Promise.resolve();
-    jest.advanceTimersByTime(ms);
-  });
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
 async function open(type: number, stores: RootStore = makeStores()) {
   renderStack([{ name: 'TestSprint', component: TestSprint, params: { title: '中考冲刺', type } }], {

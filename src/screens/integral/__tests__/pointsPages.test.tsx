@@ -4,6 +4,7 @@ import type { RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
+import { settle } from '@test/settle';
 import { IntegralDescScreen } from '../IntegralDescScreen';
 import { IntegralRankScreen } from '../IntegralRankScreen';
 import { IntegralRuleScreen } from '../IntegralRuleScreen';
@@ -23,16 +24,6 @@ afterEach(() => {
   backend.uninstall();
   jest.useRealTimers();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await Promise.resolve();
-    jest.advanceTimersByTime(ms);
-  });
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
 function loggedIn(extra: object = {}): RootStore {
   const stores = makeStores();
