@@ -47,6 +47,8 @@ export const S = {
     maxItems,
     items: { type: 'string', minLength: 1, maxLength },
   }),
+  /** A client-made id (a uuid or the like) that makes a repeated write answer the first: letters, digits, "-", "_". */
+  requestId: (): Schema => ({ type: 'string', minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }),
   pageNum: (): Schema => ({ type: 'integer', minimum: 1, maximum: 100000, default: 1 }),
   pageSize: (max = 50, dflt = 10): Schema => ({ type: 'integer', minimum: 1, maximum: max, default: dflt }),
 };

@@ -1,5 +1,5 @@
 // Bump when a table changes, and add the step from the version before to MIGRATIONS.
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 // Every change of a bean balance, so balances can be reconciled from the database: per user the
 // changes add up to users.beans. reason: opening, top-up, course, article, paper, goods, vip.
@@ -14,6 +14,17 @@ CREATE TABLE bean_flow (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX idx_bean_flow_user ON bean_flow (user_id, id);
+`;
+
+// VIP months bought with a client's request id: a repeat after a lost reply is answered, not charged again.
+const VIP_PURCHASES = `
+CREATE TABLE vip_purchases (
+  user_id INTEGER NOT NULL,
+  request_id TEXT NOT NULL,
+  months INTEGER NOT NULL,
+  create_time INTEGER NOT NULL,
+  PRIMARY KEY (user_id, request_id)
+);
 `;
 
 export const SCHEMA = `
@@ -323,7 +334,7 @@ CREATE TABLE upload_tokens (
   user_id INTEGER NOT NULL,
   expire_time INTEGER NOT NULL
 );
-${BEAN_FLOW}`;
+${BEAN_FLOW}${VIP_PURCHASES}`;
 
 /**
  * Steps that bring a file of an older version up to date, keyed by the version they start from;
@@ -352,4 +363,5 @@ ${BEAN_FLOW}
 INSERT INTO bean_flow (user_id, change, reason, ref, balance, create_time)
   SELECT id, beans, 'opening', '', beans, CAST(strftime('%s', 'now') AS INTEGER) * 1000 FROM users WHERE beans > 0;
 `,
+  3: VIP_PURCHASES,
 };

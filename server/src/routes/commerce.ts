@@ -30,8 +30,6 @@ interface GoodsRow {
 
 const SEPARATOR = '|SEPARATOR|';
 
-// A client-made id (a uuid or the like): letters, digits, "-" and "_" only.
-const REQUEST_ID = { type: 'string', minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' };
 
 export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, config } = ctx;
@@ -117,7 +115,7 @@ export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
         receiptDetailAddress: S.str(300, 1),
         receiptName: S.str(30, 1),
         receiptPhone: S.str(20, 1),
-        requestId: REQUEST_ID,
+        requestId: S.requestId(),
       },
       ['goodsId', 'number', 'receiptDetailAddress', 'receiptName', 'receiptPhone'],
     ),

@@ -139,6 +139,30 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
+  route<{ tradeNo: string }>(app, ctx, '/pay/queryPayStatus', {
+    methods: ['GET', 'POST'],
+    auth: 'required',
+    input: obj({ tradeNo: S.str(40, 1) }, ['tradeNo']),
+    handle: ({ input, user }) => {
+      // Only the payer may ask: another user's order reads as missing.
+      const p = store.get<{ status: string; beans: number; amount: number }>(
+        'SELECT status, beans, amount FROM payments WHERE trade_no = ? AND user_id = ?',
+        [input.tradeNo, user!.id],
+      );
+      if (!p) return refuse(CODE.NOT_FOUND, '支付单不存在');
+      const u = loadUser(store, user!.id);
+      return {
+        tradeNo: input.tradeNo,
+        status: p.status,
+        paid: p.status === 'paid',
+        number: Number(p.beans),
+        totalPrice: Number(p.amount),
+        beansCount: Number(u.beans),
+        memberType: memberType(u),
+      };
+    },
+  });
+
   function account(userId: number) {
     const u = loadUser(store, userId);
     const type = memberType(u);
@@ -159,13 +183,27 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     handle: ({ user }) => account(user!.id),
   });
 
-  route<{ costBeans: number; periodMonth: number }>(app, ctx, '/account/openVip', {
+  route<{ costBeans: number; periodMonth: number; requestId?: string }>(app, ctx, '/account/openVip', {
     auth: 'required',
-    input: obj({ costBeans: S.int(0, 1000), periodMonth: S.oneOf(VIP_MONTHS) }, ['costBeans', 'periodMonth']),
+    input: obj(
+      { costBeans: S.int(0, 1000), periodMonth: S.oneOf(VIP_MONTHS), requestId: S.requestId() },
+      ['costBeans', 'periodMonth'],
+    ),
     handle: ({ input, user }) => {
       // One bean per month: the price comes from the months, never from the client's figure.
       if (input.costBeans !== input.periodMonth) refuse(CODE.BAD_REQUEST, '价格已变动，请刷新后重试');
       store.tx(() => {
+        if (input.requestId) {
+          // The app repeats a purchase whose reply it lost: answer it without charging again.
+          const made = store.get<{ months: number }>(
+            'SELECT months FROM vip_purchases WHERE user_id = ? AND request_id = ?',
+            [user!.id, input.requestId],
+          );
+          if (made) {
+            if (Number(made.months) !== input.periodMonth) refuse(CODE.CONFLICT, '该请求编号已用于另一笔开通');
+            return;
+          }
+        }
         const u = loadUser(store, user!.id);
         // Months added to a lifetime membership change nothing: refuse rather than take the beans.
         if (Number(u.vip_forever) === 1) refuse(CODE.CONFLICT, '您已是永久VIP，无需开通');
@@ -178,6 +216,13 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
           addMonths(from, input.periodMonth),
           user!.id,
         ]);
+        if (input.requestId)
+          store.run('INSERT INTO vip_purchases (user_id, request_id, months, create_time) VALUES (?, ?, ?, ?)', [
+            user!.id,
+            input.requestId,
+            input.periodMonth,
+            now(),
+          ]);
       });
       return account(user!.id);
     },
