@@ -18,22 +18,33 @@ describe('payment status of a top-up order', () => {
   it.each([
     ['alipay', '/pay/aliPayRequest', (d: { tradeNo: string }) => d.tradeNo],
     ['wxpay', '/pay/wxPayRequest', (d: { prepayid: string }) => d.prepayid],
-  ] as const)('%s: pending until settled, then paid with the credited balance', async (provider, path, no) => {
-    const token = await api.login(USER_POOR);
-    const order = await api.post(path, { number: 26, subject: '购买历史豆', totalPrice: 20 }, token);
-    const tradeNo = no(order.data);
-    const before = await api.post('/pay/queryPayStatus', { tradeNo }, token);
-    expect(before).toMatchObject({
-      code: 1000,
-      data: { tradeNo, status: 'pending', paid: false, number: 26, totalPrice: 20, beansCount: 0, memberType: 1 },
-    });
-    await settle(provider, tradeNo);
-    // A repeated notice credits nothing more, and the status says so.
-    await settle(provider, tradeNo);
-    const after = await api.post('/pay/queryPayStatus', { tradeNo }, token);
-    expect(after.data).toMatchObject({ status: 'paid', paid: true, beansCount: 26, memberType: 2 });
-    expect(beansOf(USER_POOR)).toBe(26);
-  });
+  ] as const)(
+    '%s: pending until settled, then paid with the credited balance',
+    async (provider, path, no) => {
+      const token = await api.login(USER_POOR);
+      const order = await api.post(path, { number: 26, subject: '购买历史豆', totalPrice: 20 }, token);
+      const tradeNo = no(order.data);
+      const before = await api.post('/pay/queryPayStatus', { tradeNo }, token);
+      expect(before).toMatchObject({
+        code: 1000,
+        data: {
+          tradeNo,
+          status: 'pending',
+          paid: false,
+          number: 26,
+          totalPrice: 20,
+          beansCount: 0,
+          memberType: 1,
+        },
+      });
+      await settle(provider, tradeNo);
+      // A repeated notice credits nothing more, and the status says so.
+      await settle(provider, tradeNo);
+      const after = await api.post('/pay/queryPayStatus', { tradeNo }, token);
+      expect(after.data).toMatchObject({ status: 'paid', paid: true, beansCount: 26, memberType: 2 });
+      expect(beansOf(USER_POOR)).toBe(26);
+    },
+  );
 
   it("answers only the payer: another user's order and an unknown one read as missing", async () => {
     const payer = await api.login(USER_POOR);

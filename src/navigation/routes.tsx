@@ -107,7 +107,10 @@ export const routes = {
     load: () => import('@/screens/mall/OrderDetail').then((m) => m.OrderDetail),
   }),
   /** `number`: beans bought; `price`: yuan to pay. */
-  PayWay: route<{ number: number; price: number }>({ title: '支付方式', load: notBuilt }),
+  PayWay: route<{ number: number; price: number }>({
+    title: '支付方式',
+    load: () => import('@/screens/mall/PayWay').then((m) => m.PayWay),
+  }),
   PersonInfo: route({
     title: '个人资料',
     path: 'profile',
@@ -145,7 +148,7 @@ export const routes = {
   VipSuccess: route<{ costBeans: number; periodMonth: number }>({
     title: '',
     header: 'transparent',
-    load: notBuilt,
+    load: () => import('@/screens/mall/VipSuccess').then((m) => m.VipSuccess),
   }),
   IntegralDescScreen: route({
     title: '积分明细',
@@ -192,8 +195,20 @@ export const routes = {
     swipeBack: false,
     load: () => import('@/screens/mine/FeedbackSuccessScreen').then((m) => m.FeedbackSuccessScreen),
   }),
-  Wallet: route({ title: '我的钱包', header: 'purple', path: 'wallet', gate: 'login', load: notBuilt }),
-  Vip: route({ title: 'VIP中心', header: 'purple', path: 'vip', gate: 'login', load: notBuilt }),
+  Wallet: route({
+    title: '我的钱包',
+    header: 'purple',
+    path: 'wallet',
+    gate: 'login',
+    load: () => import('@/screens/mall/Wallet').then((m) => m.Wallet),
+  }),
+  Vip: route({
+    title: 'VIP中心',
+    header: 'purple',
+    path: 'vip',
+    gate: 'login',
+    load: () => import('@/screens/mall/Vip').then((m) => m.Vip),
+  }),
   SettingScreen: route({
     title: '设置',
     path: 'settings',

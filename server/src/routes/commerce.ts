@@ -30,7 +30,6 @@ interface GoodsRow {
 
 const SEPARATOR = '|SEPARATOR|';
 
-
 export function commerceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, config } = ctx;
 

@@ -185,10 +185,10 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route<{ costBeans: number; periodMonth: number; requestId?: string }>(app, ctx, '/account/openVip', {
     auth: 'required',
-    input: obj(
-      { costBeans: S.int(0, 1000), periodMonth: S.oneOf(VIP_MONTHS), requestId: S.requestId() },
-      ['costBeans', 'periodMonth'],
-    ),
+    input: obj({ costBeans: S.int(0, 1000), periodMonth: S.oneOf(VIP_MONTHS), requestId: S.requestId() }, [
+      'costBeans',
+      'periodMonth',
+    ]),
     handle: ({ input, user }) => {
       // One bean per month: the price comes from the months, never from the client's figure.
       if (input.costBeans !== input.periodMonth) refuse(CODE.BAD_REQUEST, '价格已变动，请刷新后重试');
@@ -200,7 +200,8 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
             [user!.id, input.requestId],
           );
           if (made) {
-            if (Number(made.months) !== input.periodMonth) refuse(CODE.CONFLICT, '该请求编号已用于另一笔开通');
+            if (Number(made.months) !== input.periodMonth)
+              refuse(CODE.CONFLICT, '该请求编号已用于另一笔开通');
             return;
           }
         }
@@ -217,12 +218,10 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
           user!.id,
         ]);
         if (input.requestId)
-          store.run('INSERT INTO vip_purchases (user_id, request_id, months, create_time) VALUES (?, ?, ?, ?)', [
-            user!.id,
-            input.requestId,
-            input.periodMonth,
-            now(),
-          ]);
+          store.run(
+            'INSERT INTO vip_purchases (user_id, request_id, months, create_time) VALUES (?, ?, ?, ?)',
+            [user!.id, input.requestId, input.periodMonth, now()],
+          );
       });
       return account(user!.id);
     },

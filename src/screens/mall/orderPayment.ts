@@ -96,12 +96,5 @@ export function payStep(state: PayState, event: PayEvent): [PayState, PayCommand
   }
 }
 
-/** A request id unique enough per user: time plus randomness, letters, digits and "-" only. */
-export function newRequestId(now = Date.now(), random = Math.random): string {
-  const noise = Array.from({ length: 3 }, () =>
-    Math.floor(random() * 36 ** 4)
-      .toString(36)
-      .padStart(4, '0'),
-  ).join('');
-  return `${now.toString(36)}-${noise}`;
-}
+// Shared with the other writes that carry a request id.
+export { newRequestId } from '@/utils/requestId';

@@ -1,0 +1,28 @@
+import { useNavigation } from '@react-navigation/native';
+import { asNumber } from '@/api/coerce';
+import { SuccessPage } from '@/components/SuccessPage';
+import type { ScreenProps } from '@/navigation/routeTypes';
+import { useStores } from '@/stores';
+
+/** "VIP开通成功": what it cost and how long it runs, and the way home. */
+export function VipSuccess({ route }: ScreenProps<'VipSuccess'>) {
+  const navigation = useNavigation();
+  const { tabStore } = useStores();
+  const costBeans = asNumber(route.params?.costBeans, 0);
+  const periodMonth = asNumber(route.params?.periodMonth, 0);
+  return (
+    <SuccessPage
+      title="恭喜您!  VIP开通成功"
+      rows={[
+        { label: '消耗历史豆', value: `${costBeans}颗` },
+        { label: '开通VIP时长', value: `${periodMonth}个月` },
+      ]}
+      buttonLabel="去看看"
+      onPress={() => {
+        tabStore.setTabIndex(0);
+        navigation.navigate('MainTabNavigator', { screen: 'HomeTab' });
+      }}
+      testID="vip-success"
+    />
+  );
+}
