@@ -109,7 +109,7 @@ export const routes = {
   /** `number`: beans bought; `price`: yuan to pay. */
   PayWay: route<{ number: number; price: number }>({
     title: '支付方式',
-    load: () => import('@/screens/mall/PayWay').then((m) => m.PayWay),
+    load: () => import('@/screens/mall/walletScreens').then((m) => m.PayWay),
   }),
   PersonInfo: route({
     title: '个人资料',
@@ -200,14 +200,14 @@ export const routes = {
     header: 'purple',
     path: 'wallet',
     gate: 'login',
-    load: () => import('@/screens/mall/Wallet').then((m) => m.Wallet),
+    load: () => import('@/screens/mall/walletScreens').then((m) => m.Wallet),
   }),
   Vip: route({
     title: 'VIP中心',
     header: 'purple',
     path: 'vip',
     gate: 'login',
-    load: () => import('@/screens/mall/Vip').then((m) => m.Vip),
+    load: () => import('@/screens/mall/walletScreens').then((m) => m.Vip),
   }),
   SettingScreen: route({
     title: '设置',

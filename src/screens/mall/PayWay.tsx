@@ -13,7 +13,7 @@ import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { TOAST_SHORT_MS } from '@/utils/toast';
 import { useExclusive, useMountedRef } from '@/utils/useGuards';
-import { walletPictures } from './pictures';
+import { walletPictures } from './walletPictures';
 
 const METHODS: readonly { method: PayMethod; label: string; logo: ImageSourcePropType }[] = [
   { method: 'wechat', label: '微信支付', logo: walletPictures.wechat },

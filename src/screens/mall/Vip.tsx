@@ -9,7 +9,7 @@ import { useStores } from '@/stores';
 import { toDate } from '@/utils/date';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
-import { walletPictures } from './pictures';
+import { walletPictures } from './walletPictures';
 import { useVip } from './useVip';
 import { balanceAfter, VIP_MONTHS, type VipMonths } from './vipMonths';
 import { LightStatusBar, Points, PurpleGround, WalletCard } from './walletParts';

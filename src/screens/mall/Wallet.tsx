@@ -9,7 +9,7 @@ import { Text } from '@/components/Text';
 import { useStores } from '@/stores';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
-import { walletPictures } from './pictures';
+import { walletPictures } from './walletPictures';
 import { LightStatusBar, Points, PurpleGround, WalletCard } from './walletParts';
 
 type WalletPackage = TopUpPackage & {

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Text } from '@/components/Text';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
-import { walletPictures } from './pictures';
+import { walletPictures } from './walletPictures';
 
 // Pieces the wallet and the VIP centre share; kept light, since a module two screens share loads up front
 // on the web.
