@@ -36,6 +36,7 @@ function MethodChoice({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       hitSlop={hitSlopFor(scaleSize(100))}
       onPress={onPress}
       style={[styles.choice, chosen ? styles.choiceChosen : styles.choiceIdle]}

@@ -45,6 +45,7 @@ const MonthCard = memo(function MonthCard({
       accessibilityRole="radio"
       accessibilityLabel={`${months}个月`}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       hitSlop={hitSlopFor(scaleSize(200))}
       onPress={() => onChoose(months)}
       style={[styles.month, chosen ? styles.monthChosen : styles.monthIdle]}

@@ -1,12 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { asNumber } from '@/api/coerce';
 import { SuccessPage } from '@/components/SuccessPage';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { useStores } from '@/stores';
 
 /** "VIP开通成功": what it cost and how long it runs, and the way home. */
-export function VipSuccess({ route }: ScreenProps<'VipSuccess'>) {
-  const navigation = useNavigation();
+export function VipSuccess({ navigation, route }: ScreenProps<'VipSuccess'>) {
   const { tabStore } = useStores();
   const costBeans = asNumber(route.params?.costBeans, 0);
   const periodMonth = asNumber(route.params?.periodMonth, 0);
@@ -20,7 +18,8 @@ export function VipSuccess({ route }: ScreenProps<'VipSuccess'>) {
       buttonLabel="去看看"
       onPress={() => {
         tabStore.setTabIndex(0);
-        navigation.navigate('MainTabNavigator', { screen: 'HomeTab' });
+        // Back to the tab bar below, not a second one on top of the stack.
+        navigation.popTo('MainTabNavigator', { screen: 'HomeTab' });
       }}
       testID="vip-success"
     />
