@@ -50,9 +50,10 @@ test('home VIP badge → wallet → a top-up through the development sheet shows
   await payWay.getByRole('button', { name: '确认支付' }).click();
 
   // The development sheet stands in for the payment app and settles the order with the stand-in.
-  await expect(page.getByText('模拟支付')).toBeVisible();
-  await expect(page.getByText('¥10.00')).toBeVisible();
-  await page.getByRole('button', { name: '支付成功' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('模拟支付')).toBeVisible();
+  await expect(sheet.getByText('¥10.00')).toBeVisible();
+  await sheet.getByRole('button', { name: '支付成功' }).click();
   await expect(page.getByText('支付成功!', { exact: true })).toBeVisible();
 
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('112');
