@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { API_ORIGIN } from '../helpers/backend';
+import { api } from '../helpers/backend';
 import { expect, test } from '../helpers/fixtures';
 import { loginAs } from '../helpers/login';
 
@@ -13,16 +13,9 @@ const badgeLook = async (page: Page) => {
   return /home-icon-vip-off/.test(src) ? 'off' : /home-icon-vip/.test(src) ? 'on' : `unknown: ${src}`;
 };
 
-type Envelope<T> = { code: number; message: string; data: T };
-
 async function serverAccount(page: Page): Promise<{ beansCount: number; memberType: number }> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') || '{}').token);
-  const response = await fetch(`${API_ORIGIN}/api/account/getAccount`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token },
-    body: '{}',
-  });
-  return ((await response.json()) as Envelope<{ beansCount: number; memberType: number }>).data;
+  return (await api<{ beansCount: number; memberType: number }>('/account/getAccount', {}, token)).data;
 }
 
 test('home VIP badge → wallet → a top-up through the development sheet shows its credit once', async ({

@@ -4,6 +4,7 @@ import type { RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
+import { settle } from '@test/settle';
 import { Vip } from '../Vip';
 import { VipSuccess } from '../VipSuccess';
 import { balanceAfter, chooseMonths, type VipMonths } from '../vipMonths';
@@ -63,12 +64,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function renderVip() {
   return renderStack(

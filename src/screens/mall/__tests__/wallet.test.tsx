@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Alipay } from '@/bridges/Alipay';
 import { Wxpay } from '@/bridges/Wxpay';
 import { FAILED_TIP, PAID_TIP } from '@/features/pay/payWithProvider';
@@ -6,6 +6,7 @@ import type { RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
+import { settle } from '@test/settle';
 import { PayWay } from '../PayWay';
 import { Wallet } from '../Wallet';
 
@@ -51,12 +52,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function renderWallet() {
   return renderStack(
