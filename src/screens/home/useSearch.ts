@@ -85,6 +85,12 @@ export function useSearch() {
     setChip((c) => ({ word, times: c.times + 1 }));
   }, []);
 
+  // The keyword joins the history when one of its results is opened, not when it is searched.
+  const { add } = history;
+  const remember = useCallback(() => {
+    if (keyword) add(keyword);
+  }, [keyword, add]);
+
   const list: SearchResult[] = keyword ? (results.data ?? shown) : [];
   return {
     keyword,
@@ -94,10 +100,7 @@ export function useSearch() {
     chip,
     submit,
     tapChip,
-    /** The keyword joins the history when one of its results is opened, not when it is searched. */
-    remember: () => {
-      if (keyword) history.add(keyword);
-    },
+    remember,
     clearHistory: history.clear,
   };
 }
