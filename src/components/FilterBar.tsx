@@ -1,5 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useStores } from '@/stores';
@@ -24,10 +32,13 @@ export type Menu<V = string> = {
 
 type RowsProps<V> = { options: readonly MenuOption<V>[]; onChoose: (index: number) => void };
 
-/** The rows of an open drop-down: every row but the last has a thin rule under it. */
+/**
+ * The rows of an open drop-down: every row but the last has a thin rule under it. The panel has a fixed
+ * height, so more rows than fit scroll inside it instead of being cut off.
+ */
 function DropDownRowsInner<V>({ options, onChoose }: RowsProps<V>) {
   return (
-    <View>
+    <ScrollView bounces={false} showsVerticalScrollIndicator={false}>
       {options.map((option, i) => (
         <Pressable
           key={`${i}-${option.label}`}
@@ -39,7 +50,7 @@ function DropDownRowsInner<V>({ options, onChoose }: RowsProps<V>) {
           <Text style={styles.optionText}>{option.label}</Text>
         </Pressable>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 const DropDownRows = memo(DropDownRowsInner) as typeof DropDownRowsInner;
