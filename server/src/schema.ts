@@ -1,8 +1,17 @@
 // Bump when a table changes, and add the step from the version before to MIGRATIONS.
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // Every change of a bean balance, so balances can be reconciled from the database: per user the
 // changes add up to users.beans. reason: opening, top-up, course, article, paper, goods, vip.
+// The last question list served to each user; starting a run takes it, so a result is judged against
+// the questions that run showed (ids in order, as JSON).
+const CHALLENGE_SERVED = `
+CREATE TABLE challenge_served (
+  user_id INTEGER PRIMARY KEY,
+  questions TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);`;
+
 const BEAN_FLOW = `
 CREATE TABLE bean_flow (
   id INTEGER PRIMARY KEY,
@@ -227,9 +236,11 @@ CREATE TABLE challenge_runs (
   day TEXT NOT NULL,
   numbers INTEGER,
   points INTEGER NOT NULL DEFAULT 0,
-  create_time INTEGER NOT NULL
+  create_time INTEGER NOT NULL,
+  questions TEXT
 );
 CREATE INDEX idx_runs_user_day ON challenge_runs (user_id, day);
+${CHALLENGE_SERVED}
 CREATE INDEX idx_runs_numbers ON challenge_runs (numbers);
 
 CREATE TABLE paper_types (code TEXT PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
@@ -364,4 +375,9 @@ INSERT INTO bean_flow (user_id, change, reason, ref, balance, create_time)
   SELECT id, beans, 'opening', '', beans, CAST(strftime('%s', 'now') AS INTEGER) * 1000 FROM users WHERE beans > 0;
 `,
   3: VIP_PURCHASES,
+  // Version 4 judged a challenge by the figures the app sent; runs now keep the questions they were served.
+  4: `
+ALTER TABLE challenge_runs ADD COLUMN questions TEXT;
+${CHALLENGE_SERVED}
+`,
 };

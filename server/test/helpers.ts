@@ -79,3 +79,26 @@ export function paperAnswers(questions: PaperQuestion[], right: number) {
     return { questionId: q.id, answer };
   });
 }
+
+export interface ChallengeRun {
+  runId: number;
+  questions: PaperQuestion[];
+  /** Answers with the first `right` right, then one miss unless every question was right. */
+  answers: (right: number) => { questionId: number; choice: number }[];
+}
+
+/** Fetches the challenge questions and starts a run, as the start page does. */
+export async function startChallenge(api: Client, token: string): Promise<ChallengeRun> {
+  const questions = (await api.get('/questionBank/getChallengeQuestion', {}, token)).data as PaperQuestion[];
+  const start = await api.post('/questionBank/decrChallengeTime', {}, token);
+  if (start.code !== 1000) throw new Error(`start refused: ${start.message}`);
+  return {
+    runId: start.data.runId,
+    questions,
+    answers: (right) =>
+      questions.slice(0, Math.min(right + 1, questions.length)).map((q, i) => {
+        const key = Number(q.choiceAnswer[0]);
+        return { questionId: q.id, choice: i < right ? key : key === 0 ? 1 : 0 };
+      }),
+  };
+}

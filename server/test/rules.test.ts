@@ -1,6 +1,7 @@
 import {
   client,
   paperAnswers,
+  startChallenge,
   startStandIn,
   USER_1,
   USER_POOR,
@@ -332,6 +333,17 @@ describe('points', () => {
 });
 
 describe('challenge', () => {
+  // A streak of n takes at least n half-seconds of taps; the tests move the clock past that.
+  const play = async (token: string, numbers: number, points: number, sent = numbers) => {
+    const run = await startChallenge(api, token);
+    advance(numbers * 600);
+    return api.post(
+      '/questionBank/commitChallengeResult',
+      { businessType: 2, numbers: sent, points, runId: run.runId, answers: run.answers(numbers) },
+      token,
+    );
+  };
+
   it('three chances a day; points follow the streak and stop at 6 a day', async () => {
     const token = await api.login(USER_1);
     expect((await api.get('/questionBank/getChallengeQuestion', {}, token)).data).toHaveLength(15);
@@ -341,33 +353,43 @@ describe('challenge', () => {
       [10, 6],
       [12, 6],
     ]) {
-      expect((await api.post('/questionBank/decrChallengeTime', {}, token)).code).toBe(1000);
-      results.push(
-        (await api.post('/questionBank/commitChallengeResult', { businessType: 2, numbers, points }, token))
-          .data,
-      );
+      results.push((await play(token, numbers!, points!)).data);
     }
     expect(results.map((r) => r.points)).toEqual([3, 3, 0]);
     expect(results[2]).toMatchObject({ currentNumber: 12, mostNumber: 12, surplusTimes: 0 });
     expect(results[2].proportion).toBeGreaterThan(0);
+    await api.get('/questionBank/getChallengeQuestion', {}, token);
     expect((await api.post('/questionBank/decrChallengeTime', {}, token)).code).toBe(4090);
     expect((await api.get('/questionBank/getChallengeTime', {}, token)).data).toBe(0);
     expect((await api.post('/userPoints/getTodayPoints', {}, token)).data.answerPoint).toBe(6);
     expect((await me(token)).points).toBe(66);
   });
 
+  it('every question right: the whole list is the streak', async () => {
+    const token = await api.login(USER_1);
+    const r = await play(token, 15, 6);
+    expect(r.code).toBe(1000);
+    expect(r.data).toMatchObject({ currentNumber: 15, points: 6 });
+  });
+
+  it('a start needs a freshly served list, and a run keeps the list it was served', async () => {
+    const token = await api.login(USER_1);
+    expect((await api.post('/questionBank/decrChallengeTime', {}, token)).code).toBe(4090);
+    const run = await startChallenge(api, token);
+    // The reload after a run serves another list; the open run is still judged by its own.
+    await api.get('/questionBank/getChallengeQuestion', {}, token);
+    advance(3000);
+    const r = await api.post(
+      '/questionBank/commitChallengeResult',
+      { businessType: 2, numbers: 5, points: 3, runId: run.runId, answers: run.answers(5) },
+      token,
+    );
+    expect(r.data.points).toBe(3);
+  });
+
   it("the shares beaten count other students' results of today only", async () => {
     const token = await api.login(USER_1);
-    const run = async () => {
-      await api.post('/questionBank/decrChallengeTime', {}, token);
-      return (
-        await api.post(
-          '/questionBank/commitChallengeResult',
-          { businessType: 2, numbers: 5, points: 3 },
-          token,
-        )
-      ).data.proportion;
-    };
+    const run = async () => (await play(token, 5, 3)).data.proportion;
     // Eight seeded students played today, three of them with a streak below 5.
     expect(await run()).toBe(0.375);
     // Six took the first paper today, three scoring below 3 (of eleven over all days, five).
@@ -397,7 +419,7 @@ describe('challenge', () => {
       (
         await api.post(
           '/questionBank/commitChallengeResult',
-          { businessType: 2, numbers: 10, points: 6 },
+          { businessType: 2, numbers: 10, points: 6, answers: [] },
           token,
         )
       ).code,

@@ -1,4 +1,12 @@
-import { startStandIn, USER_1, USER_POOR, withStandIn, type Client } from './helpers';
+import {
+  startChallenge,
+  startStandIn,
+  USER_1,
+  USER_POOR,
+  withStandIn,
+  type ChallengeRun,
+  type Client,
+} from './helpers';
 import type { StandIn } from '../src/standIn';
 import { advance } from '../src/clock';
 
@@ -7,6 +15,13 @@ let api: Client;
 withStandIn((standIn, c) => {
   s = standIn;
   api = c;
+});
+
+/** The user's points, today's challenge points and their ledger rows. */
+const counts = async (token: string) => ({
+  points: (await api.post('/userBase/getUserInfo', {}, token)).data.points as number,
+  answerPoint: (await api.post('/userPoints/getTodayPoints', {}, token)).data.answerPoint as number,
+  ledger: s.ctx.store.all('SELECT id FROM points_flow').length,
 });
 
 const PROTECTED: [string, unknown][] = [
@@ -110,35 +125,90 @@ describe('figures from the client are checked, and a refusal changes nothing', (
     expect(r.code).toBe(4000);
   });
 
-  it('a challenge result whose points do not match the streak is refused, and the run stays open', async () => {
-    const token = await api.login(USER_1);
-    await api.post('/questionBank/decrChallengeTime', {}, token);
-    expect(
-      (
-        await api.post(
+  describe('a forged challenge result is refused and books nothing', () => {
+    type Body = { numbers: number; points: number; runId?: number; answers?: unknown };
+    type Forge = (run: ChallengeRun) => Body;
+    const honest = (run: ChallengeRun): Body => ({
+      numbers: 5,
+      points: 3,
+      runId: run.runId,
+      answers: run.answers(5),
+    });
+    const cases: [string, Forge, number?][] = [
+      ['a streak longer than the answers', (run) => ({ ...honest(run), numbers: 12, points: 6 })],
+      ['points over the table', (run) => ({ ...honest(run), points: 6 })],
+      [
+        'points for a streak under 5',
+        (run) => ({ numbers: 4, points: 3, runId: run.runId, answers: run.answers(4) }),
+      ],
+      ['no answers at all', (run) => ({ numbers: 5, points: 3, runId: run.runId })],
+      [
+        'answers after the miss',
+        (run) => ({ ...honest(run), answers: [...run.answers(5), run.answers(6)[6]] }),
+      ],
+      ['answers to other questions', (run) => ({ ...honest(run), answers: [...run.answers(5)].reverse() })],
+      ['all right but stopped short', (run) => ({ ...honest(run), answers: run.answers(6).slice(0, 5) })],
+      ['too fast for the streak', honest, 2000],
+      ['too late for the run', honest, 15 * 30000 + 61000],
+    ];
+
+    it.each(cases)('%s', async (_name, forge, after = 3000) => {
+      const token = await api.login(USER_1);
+      const run = await startChallenge(api, token);
+      const before = await counts(token);
+      advance(after);
+      try {
+        const r = await api.post(
           '/questionBank/commitChallengeResult',
-          { businessType: 2, numbers: 4, points: 3 },
+          { businessType: 2, ...forge(run) },
           token,
-        )
-      ).code,
-    ).toBe(4000);
-    expect(
-      (
-        await api.post(
-          '/questionBank/commitChallengeResult',
-          { businessType: 2, numbers: 12, points: 3 },
-          token,
-        )
-      ).code,
-    ).toBe(4000);
-    const before = (await api.post('/userBase/getUserInfo', {}, token)).data.points;
-    const ok = await api.post(
-      '/questionBank/commitChallengeResult',
-      { businessType: 2, numbers: 12, points: 6 },
-      token,
-    );
-    expect(ok.code).toBe(1000);
-    expect((await api.post('/userBase/getUserInfo', {}, token)).data.points).toBe(before + 6);
+        );
+        expect(r.code).not.toBe(1000);
+        expect(await counts(token)).toEqual(before);
+      } finally {
+        advance(-after);
+      }
+    });
+
+    it('a second result for a run', async () => {
+      const token = await api.login(USER_1);
+      const run = await startChallenge(api, token);
+      advance(3000);
+      const body = { businessType: 2, ...honest(run) };
+      expect((await api.post('/questionBank/commitChallengeResult', body, token)).data.points).toBe(3);
+      const before = await counts(token);
+      const again = await api.post('/questionBank/commitChallengeResult', body, token);
+      expect(again.code).toBe(4090);
+      // Nor does it land on another open run without its id.
+      const { runId: _id, ...withoutId } = body;
+      await startChallenge(api, token);
+      advance(3000);
+      expect((await api.post('/questionBank/commitChallengeResult', withoutId, token)).code).toBe(4000);
+      expect(await counts(token)).toEqual(before);
+    });
+
+    it('the honest result after a refused one is booked once', async () => {
+      const token = await api.login(USER_1);
+      const run = await startChallenge(api, token);
+      advance(3000);
+      const before = (await counts(token)).points;
+      expect(
+        (
+          await api.post(
+            '/questionBank/commitChallengeResult',
+            { businessType: 2, ...honest(run), points: 6 },
+            token,
+          )
+        ).code,
+      ).toBe(4000);
+      const ok = await api.post(
+        '/questionBank/commitChallengeResult',
+        { businessType: 2, ...honest(run) },
+        token,
+      );
+      expect(ok.data).toMatchObject({ currentNumber: 5, points: 3 });
+      expect((await counts(token)).points).toBe(before + 3);
+    });
   });
 
   it('a user with no beans cannot buy, and the balance stays at zero', async () => {
