@@ -99,7 +99,12 @@ export const routes = {
     title: '提交订单',
     load: () => import('@/screens/mall/SubmitOrderScreen').then((m) => m.SubmitOrderScreen),
   }),
-  ChallengeScreen: route({ title: '', header: 'transparent', swipeBack: false, load: notBuilt }),
+  ChallengeScreen: route({
+    title: '',
+    header: 'transparent',
+    swipeBack: false,
+    load: () => import('@/screens/integral/ChallengeScreen').then((m) => m.ChallengeScreen),
+  }),
   /** `orderNo` from the list and push messages, `id` holding the order number from the success screen. */
   OrderDetail: route<{ orderNo: string; orderType?: string } | { id: string }>({
     title: '订单详情',

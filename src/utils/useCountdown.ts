@@ -34,6 +34,8 @@ export function useCountdown(onEnd?: () => void): Countdown {
     const wake = () => {
       if (timer) clearTimeout(timer);
       timer = null;
+      // Stopped in a press handler before this render's cleanup ran: a stopped countdown never ends.
+      if (deadlineRef.current !== deadline) return;
       const at = Date.now();
       setNow(at);
       const remaining = deadline - at;

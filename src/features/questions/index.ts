@@ -14,6 +14,7 @@
  * `then` at once and drops taps while moving), `QuestionStem` (text + pictures, `zoomable`, `plain` for
  * true/false), `QuestionOptions` (text or picture options, one `OptionMark` per option: 'plain' | 'chosen' |
  * 'right' | 'wrong', `onChoose`, `textOnly` for true/false, `zoomable`).
+ * Start pages: `titlePictureSize(device)` for the title picture.
  */
 export { asQuestionItem, asQuestionList, type QuestionItem, type QuestionType } from '@/api/questionItem';
 export * from './labels';
@@ -23,3 +24,4 @@ export { QuestionCard, type QuestionCardProps } from './QuestionCard';
 export { QuestionStem, type QuestionStemProps } from './QuestionStem';
 export { QuestionOptions, type QuestionOptionsProps } from './QuestionOptions';
 export { useCardSlide, type CardSlide } from './useCardSlide';
+export { titlePictureSize } from './titlePicture';

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { LottiePlayer, type LottiePlayerHandle } from '@/components/LottiePlayer';
 import { Text } from '@/components/Text';
+import { titlePictureSize } from '@/features/questions';
 import { isTablet, pixelRatio, px2dp, scaleSize, screenH } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 
@@ -10,20 +11,6 @@ const titlePicture = require('@/assets/images/questions/exam-title.png');
 const countdownAnimation = require('@/assets/animations/exam-countdown.json');
 
 export const EMPTY_PAPER_TEXT = '试题还在筹备中哟~';
-
-type Size = { width: number; height: number };
-
-/** The title picture's size; where several rules apply the later one wins. */
-export function titlePictureSize(
-  device: { pixelRatio: number; height: number; isTablet: boolean },
-  scale: (units: number) => number = scaleSize,
-): Size {
-  let size = { width: scale(661), height: scale(741) };
-  if (device.pixelRatio === 3 && device.height < 800) size = { width: 330, height: 371 };
-  if (device.pixelRatio < 2 || device.height < 700) size = { width: 220, height: 247 };
-  if (device.isTablet) size = { width: 330, height: 371 };
-  return size;
-}
 
 const TITLE = titlePictureSize({ pixelRatio, height: screenH, isTablet });
 

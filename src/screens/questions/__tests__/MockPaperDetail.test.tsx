@@ -9,7 +9,7 @@ import { createFakeBackend, ok, refused, type FakeBackend } from '@test/fakeBack
 import { makeStores, renderStack } from '@test/render';
 import { settle } from '@test/settle';
 import { MockPaperDetail } from '../MockPaperDetail';
-import { titlePictureSize } from '../ExamStartPage';
+import { titlePictureSize } from '@/features/questions';
 import { examClockText } from '../examClock';
 
 let backend: FakeBackend;
