@@ -5,7 +5,7 @@ import { navigationRef } from '@/utils/navigationRef';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, type FakeBackend } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
-import { settleQueries as settle } from '@test/settle';
+import { settle } from '@test/settle';
 import { ChallengeScreen } from '../ChallengeScreen';
 import { runPoints, serverAnswers } from '../challenge';
 
