@@ -196,7 +196,8 @@ function ChallengePage({
         dismissLabel: '继续挑战',
         confirmLabel: '结束本局',
         onDismiss: () => {
-          if (committed.current) return;
+          // Asked after a leave the user confirmed: the run is gone and sends nothing.
+          if (committed.current || !mounted.current) return;
           committed.current = true;
           const { points, capped } = runPoints(all, run.answerPoint);
           if (!capped && points > 0) {
@@ -205,12 +206,13 @@ function ChallengePage({
           onReload();
         },
         onConfirm: () => {
+          if (!mounted.current) return;
           setAnswers(all);
           showResult(run, all);
         },
       });
     },
-    [run, stage, answers, send, showResult, pending, onReload],
+    [run, stage, answers, send, showResult, pending, onReload, mounted],
   );
 
   const goHome = () => {
