@@ -36,6 +36,20 @@ describe('useCountdown', () => {
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('stopped by a press just before the deadline, it never ends, even if its timer fires before the redraw', () => {
+    const onEnd = jest.fn();
+    const { result } = renderHook(() => useCountdown(onEnd));
+    act(() => result.current.start(30));
+    act(() => jest.advanceTimersByTime(29_600));
+    // The press and the 30 s timer land in the same turn, before React has run the effect's cleanup.
+    act(() => {
+      result.current.stop();
+      jest.advanceTimersByTime(1000);
+    });
+    expect(onEnd).not.toHaveBeenCalled();
+    expect(result.current.running).toBe(false);
+  });
+
   it('is computed from the deadline: after the clock moves, the foreground shows the real time left', () => {
     const listeners: ((s: string) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, l) => {
