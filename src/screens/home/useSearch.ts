@@ -69,14 +69,16 @@ export function useSearch() {
     current.current = keyword;
   }, [keyword]);
 
+  const { refetch } = results;
   const submit = useCallback(
     (text: string) => {
       const word = text.trim();
       current.current = word;
-      if (word === keyword && word !== '') void results.refetch();
+      // The same word submitted again asks again; another word is another query.
+      if (word === keyword && word !== '') void refetch();
       else setKeyword(word);
     },
-    [keyword, results],
+    [keyword, refetch],
   );
 
   /** A chip searches its word at once, unless that word is already the one searched. */
