@@ -125,6 +125,9 @@ export const courseApi = {
     ),
   getDetails: (courseId: number, options?: ReplyOptions) =>
     readReply(ApiClient.post('/course/getDetails', { courseId, type: 1 }), asCourseDetail, options),
+  /** The sprint player's course: the server picks it by exam type, no id is sent. */
+  getExamDetails: (type: SprintType, options?: ReplyOptions) =>
+    readReply(ApiClient.post('/course/getDetails', { type }), asCourseDetail, options),
   getViewUrl: (corsewareId: number, options?: ReplyOptions) =>
     readReply(ApiClient.get('/course/getViewUrl', { corsewareId }), asViewLink, options),
   commitLearnTime: (time: number, videoId: number) =>

@@ -236,7 +236,10 @@ export const routes = {
     title: '',
     load: () => import('@/screens/course/TestSprint').then((m) => m.TestSprint),
   }),
-  ExaminationScreen: route<{ title: string; type: number }>({ title: '', load: notBuilt }),
+  ExaminationScreen: route<{ title: string; type: number }>({
+    title: '',
+    load: () => import('@/screens/course/CourseDetailScreen').then((m) => m.ExaminationScreen),
+  }),
   /** `id`: the paper. */
   MockPaperDetail: route<{ id: number }>({
     title: '',

@@ -11,7 +11,8 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import type { ScreenProps } from '@/navigation/routeTypes';
+import type { SprintType } from '@/api/course';
+import type { AppNavigation, ScreenProps } from '@/navigation/routeTypes';
 import { COMMENT_TOPIC } from '@/api/common';
 import { LoadingCover } from '@/components/LoadingCover';
 import { Text } from '@/components/Text';
@@ -20,7 +21,7 @@ import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { CommentComposer } from '@/features/comments/CommentComposer';
 import { CommentList } from '@/features/comments/CommentList';
-import { CourseInfo } from './CourseInfo';
+import { CourseInfo, Counter } from './CourseInfo';
 import { CoursePlayer } from './CoursePlayer';
 import { coursePictures } from './pictures';
 import { ShareSheet } from '@/features/share/ShareSheet';
@@ -44,12 +45,23 @@ export function CourseDetailScreen({ navigation, route }: ScreenProps<'CourseDet
   return <CourseDetail key={courseId} navigation={navigation} courseId={courseId} />;
 }
 
-type DetailProps = { navigation: ScreenProps<'CourseDetailScreen'>['navigation']; courseId: number };
+/** The exam-sprint player: the course the server picks for an exam type, under the route's title. */
+export function ExaminationScreen({ navigation, route }: ScreenProps<'ExaminationScreen'>) {
+  const type = Number(route.params?.type);
+  const title = typeof route.params?.title === 'string' ? route.params.title : '';
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  if (type !== 2 && type !== 3) return <View style={styles.root} testID="course-detail" />;
+  return <CourseDetail key={type} navigation={navigation} courseId={0} examType={type} />;
+}
 
-const CourseDetail = observer(function CourseDetail({ navigation, courseId }: DetailProps) {
+type DetailProps = { navigation: AppNavigation; courseId: number; examType?: SprintType };
+
+const CourseDetail = observer(function CourseDetail({ navigation, courseId, examType }: DetailProps) {
   const { userStore, loginStore } = useStores();
-  const detail = useCourseDetail(courseId, navigation);
-  const setPlaying = useLearnTime(detail.videoId);
+  const exam = examType !== undefined;
+  const detail = useCourseDetail(courseId, navigation, { examType });
+  // The sprint player reports no learning time.
+  const setPlaying = useLearnTime(exam ? null : detail.videoId);
   const [composerOpen, setComposerOpen] = useState(false);
   const insets = useSafeAreaInsets();
 
@@ -94,7 +106,7 @@ const CourseDetail = observer(function CourseDetail({ navigation, courseId }: De
   const closeComposer = useCallback(() => setComposerOpen(false), []);
 
   const videoWidth = size.width;
-  const videoHeight = landscape ? size.height : (size.width * 6) / 11;
+  const videoHeight = landscape ? size.height : exam ? (size.width * 9) / 16 : (size.width * 6) / 11;
   const { course } = detail;
 
   return (
@@ -116,6 +128,7 @@ const CourseDetail = observer(function CourseDetail({ navigation, courseId }: De
               {course ? (
                 <CommentList
                   comments={detail.comments}
+                  vipFrame={!exam}
                   header={
                     <CourseInfo
                       course={course}
@@ -126,6 +139,7 @@ const CourseDetail = observer(function CourseDetail({ navigation, courseId }: De
                       onLike={detail.toggleLike}
                       onCollect={detail.toggleCollect}
                       onChooseEpisode={detail.chooseEpisode}
+                      exam={exam}
                     />
                   }
                 />
@@ -133,6 +147,24 @@ const CourseDetail = observer(function CourseDetail({ navigation, courseId }: De
             </LoadingCover>
           </View>
           <View style={[styles.bottomBar, { paddingBottom: scaleSize(16) + insets.bottom }]}>
+            {exam && course ? (
+              <>
+                <Counter
+                  label="点赞"
+                  picture={course.likeStatus === '1' ? coursePictures.likeActive : coursePictures.like}
+                  active={course.likeStatus === '1'}
+                  count={course.likeCount}
+                  onPress={detail.toggleLike}
+                />
+                <Counter
+                  label="收藏"
+                  picture={course.collectionStatus === '1' ? coursePictures.collectActive : coursePictures.collect}
+                  active={course.collectionStatus === '1'}
+                  count={course.collectionCount}
+                  onPress={detail.toggleCollect}
+                />
+              </>
+            ) : null}
             <Pressable accessibilityRole="button" style={styles.field} onPress={openComposer}>
               <Image source={coursePictures.commentEdit} style={styles.fieldIcon} />
               <Text style={styles.fieldText}>说点什么吧</Text>
@@ -155,6 +187,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
   bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: scaleSize(30),
     paddingVertical: scaleSize(16),
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -162,6 +196,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   field: {
+    flex: 1,
     height: scaleSize(72),
     borderRadius: scaleSize(36),
     backgroundColor: colors.inputGround,

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { Courseware } from '@/api/course';
 import { Text } from '@/components/Text';
+import { toDate } from '@/utils/date';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { coursePictures } from './pictures';
@@ -16,6 +17,11 @@ type Props = {
   onLike: () => void;
   onCollect: () => void;
   onChooseEpisode: (index: number) => void;
+  /**
+   * The sprint player's page: views and date under the name, no tags, every episode listed (those after the
+   * first marked "购"), the short introduction last; its like and collect sit in the bottom bar instead.
+   */
+  exam?: boolean;
 };
 
 /** The page below the video: name, tags, introduction, counters and episodes. Never redraws with the player. */
@@ -28,8 +34,42 @@ export const CourseInfo = memo(function CourseInfo({
   onLike,
   onCollect,
   onChooseEpisode,
+  exam = false,
 }: Props) {
   const long = isLongDescription(course.description);
+  const chips = (
+    <View>
+      <Text style={styles.section}>选集</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {episodes.map((episode, i) => (
+          <Pressable
+            key={episode.id}
+            accessibilityRole="button"
+            accessibilityState={{ selected: i === index }}
+            style={[styles.chip, i === index && styles.chipOn]}
+            onPress={() => onChooseEpisode(i)}
+          >
+            <Text style={[styles.chipText, i === index && styles.chipTextOn]} numberOfLines={1}>
+              {episode.name}
+            </Text>
+            {exam && i > 0 ? <Text style={styles.badge}>购</Text> : null}
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+  if (exam) {
+    return (
+      <View style={styles.root}>
+        <Text style={styles.name}>{course.courseName}</Text>
+        <Text style={styles.examLine}>
+          {`${course.viewsNumber}次浏览 · ${toDate(course.createTime, 'yyyy-MM-dd')}发布`}
+        </Text>
+        {chips}
+        <Text style={styles.introText}>{course.edescription}</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.root}>
       <Text style={styles.name}>{course.courseName}</Text>
@@ -70,26 +110,7 @@ export const CourseInfo = memo(function CourseInfo({
           onPress={onCollect}
         />
       </View>
-      {episodes.length > 1 ? (
-        <View>
-          <Text style={styles.section}>选集</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {episodes.map((episode, i) => (
-              <Pressable
-                key={episode.id}
-                accessibilityRole="button"
-                accessibilityState={{ selected: i === index }}
-                style={[styles.chip, i === index && styles.chipOn]}
-                onPress={() => onChooseEpisode(i)}
-              >
-                <Text style={[styles.chipText, i === index && styles.chipTextOn]} numberOfLines={1}>
-                  {episode.name}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      ) : null}
+      {episodes.length > 1 ? chips : null}
     </View>
   );
 });
@@ -102,7 +123,7 @@ type CounterProps = {
   onPress: () => void;
 };
 
-function Counter({ label, picture, active, count, onPress }: CounterProps) {
+export function Counter({ label, picture, active, count, onPress }: CounterProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -157,6 +178,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipOn: { backgroundColor: colors.accent },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    paddingHorizontal: scaleSize(8),
+    borderRadius: scaleSize(12),
+    backgroundColor: colors.badge,
+    color: colors.white,
+    fontSize: px2dp(18),
+    overflow: 'hidden',
+  },
+  examLine: { marginTop: scaleSize(12), fontSize: px2dp(24), color: colors.textMuted },
   chipText: { fontSize: px2dp(24), color: colors.textSecondary },
   chipTextOn: { color: colors.white },
 });
