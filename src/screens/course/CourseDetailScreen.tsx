@@ -158,7 +158,9 @@ const CourseDetail = observer(function CourseDetail({ navigation, courseId, exam
                 />
                 <Counter
                   label="收藏"
-                  picture={course.collectionStatus === '1' ? coursePictures.collectActive : coursePictures.collect}
+                  picture={
+                    course.collectionStatus === '1' ? coursePictures.collectActive : coursePictures.collect
+                  }
                   active={course.collectionStatus === '1'}
                   count={course.collectionCount}
                   onPress={detail.toggleCollect}

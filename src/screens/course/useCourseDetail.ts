@@ -50,7 +50,11 @@ export type CourseDetailOptions = {
   examType?: SprintType;
 };
 
-export function useCourseDetail(courseId: number, navigation: LoginNavigation, options: CourseDetailOptions = {}) {
+export function useCourseDetail(
+  courseId: number,
+  navigation: LoginNavigation,
+  options: CourseDetailOptions = {},
+) {
   const { examType } = options;
   const exam = examType !== undefined;
   const { userStore, loginStore } = useStores();
