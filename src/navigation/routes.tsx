@@ -32,7 +32,7 @@ export type Route<P> = RouteDef & { readonly params?: (params: P) => void };
 const route = <P = undefined,>(def: RouteDef): Route<P> => def;
 
 /** Screens not built yet open this; building one means replacing its route's `load` line. */
-const notBuilt: ScreenLoader = () => import('./PlaceholderScreen').then((m) => m.PlaceholderScreen);
+export const notBuilt: ScreenLoader = () => import('./PlaceholderScreen').then((m) => m.PlaceholderScreen);
 
 /** The goods record of the mall; the whole record is handed on, further fields included. */
 export type GoodsParams = { id: number; goodsName: string; coverImage: string; costBean: number };
