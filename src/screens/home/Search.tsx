@@ -10,6 +10,7 @@ import { useStores } from '@/stores';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { resultKey, resultTarget, useSearch } from './useSearch';
+import { openTab } from '@/navigation/openTab';
 
 const deletePicture = require('@/assets/images/home/search-delete.png');
 
@@ -47,7 +48,7 @@ export const Search = observer(function Search({ navigation }: ScreenProps<'Sear
       remember();
       const target = resultTarget(result);
       if (!target) return;
-      if (target.name === 'MallTab') navigation.navigate('MainTabNavigator', { screen: 'MallTab' });
+      if (target.name === 'MallTab') openTab(navigation, 'MallTab');
       else navigation.navigate(target.name, target.params);
     },
     [navigation, remember],
@@ -55,7 +56,7 @@ export const Search = observer(function Search({ navigation }: ScreenProps<'Sear
 
   const cancel = () => {
     tabStore.setTabIndex(0);
-    navigation.navigate('MainTabNavigator', { screen: 'HomeTab' });
+    openTab(navigation, 'HomeTab');
   };
 
   const showResults = search.keyword !== '' && search.results.length > 0;

@@ -5,6 +5,7 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { isLogin, type RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
 import type { HomeNavigation } from './useHome';
+import { openTab } from '@/navigation/openTab';
 
 /** Where a home entry can lead: a stack route with its params, or the classroom tab. */
 export type EntryTo = RouteTo | ['CouserTab'];
@@ -22,7 +23,7 @@ export function showVipDialog(navigation: HomeNavigation): void {
 }
 
 function go(navigation: HomeNavigation, to: EntryTo) {
-  if (to[0] === 'CouserTab') navigation.navigate('MainTabNavigator', { screen: 'CouserTab' });
+  if (to[0] === 'CouserTab') openTab(navigation, 'CouserTab');
   else navigation.navigate(...to);
 }
 

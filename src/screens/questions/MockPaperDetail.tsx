@@ -13,6 +13,7 @@ import { ExamQuestionView } from './ExamQuestionView';
 import { ExamResult } from './ExamResult';
 import { ExamStartPage } from './ExamStartPage';
 import { useExamSession } from './useExamSession';
+import { openTab } from '@/navigation/openTab';
 
 const LEAVE_QUESTION = {
   title: '温馨提示',
@@ -40,7 +41,7 @@ function Exam({ paperId, run, onReload }: ExamProps) {
   );
   const goHome = useCallback(() => {
     tabStore.setTabIndex(0);
-    navigation.navigate('MainTabNavigator', { screen: 'HomeTab' });
+    openTab(navigation, 'HomeTab');
   }, [navigation, tabStore]);
 
   if (exam.stage === 'result' && exam.outcome) {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
 import { renderStack } from '@test/render';
+import { open, renderApp, stack } from '@/screens/account/__tests__/harness';
 import { Search } from '../Search';
 
 const HOT = ['秦始皇', '科举'];
@@ -163,5 +164,23 @@ describe('Search', () => {
     openSearch();
     fireEvent.press(screen.getByText('取消'));
     expect(await screen.findByText('route:MainTabNavigator {"screen":"HomeTab"}')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['"取消"', () => fireEvent.press(screen.getByText('取消'))],
+    [
+      'a goods result',
+      async () => {
+        submit('科举');
+        fireEvent.press(await screen.findByText('科举笔记本'));
+      },
+    ],
+  ])('%s returns to the one tab bar instead of stacking a second over it', async (_, leave) => {
+    renderApp();
+    open('Search');
+    expect(await screen.findByPlaceholderText('搜索课程名称或关键词')).toBeOnTheScreen();
+    expect(stack()).toEqual(['MainTabNavigator', 'Search']);
+    await leave();
+    await waitFor(() => expect(stack()).toEqual(['MainTabNavigator']));
   });
 });
