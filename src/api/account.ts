@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import { asBool, asNumber, asRecord } from './coerce';
+import { asBool, asNumber, asRecord } from '@/utils/coerce';
 import { readReply, type ReplyOptions } from './reply';
 
 /** The VIP account as the VIP centre reads it. */

@@ -1,6 +1,6 @@
 import { alipayOrderFields } from '@/bridges/orderText';
 import { ApiClient } from './client';
-import { asNumber, asRecord, asString, type Json } from './coerce';
+import { asNumber, asRecord, asString, type Json } from '@/utils/coerce';
 import { readReply, type ReplyOptions } from './reply';
 
 /** A top-up package: `number` beans for `price` yuan. */

@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import { asNumber, asRecord } from './coerce';
+import { asNumber, asRecord } from '@/utils/coerce';
 import { asQuestionList, type QuestionItem } from './questionItem';
 import { readReply, type ReplyOptions } from './reply';
 

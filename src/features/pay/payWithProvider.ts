@@ -1,4 +1,4 @@
-import { isRecord } from '@/api/coerce';
+import { isRecord } from '@/utils/coerce';
 import { payApi, type TopUpPackage } from '@/api/pay';
 import type { ReplyOptions } from '@/api/reply';
 import { Alipay, isAlipayPaid, type AlipayResult } from '@/bridges/Alipay';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useMutation } from '@tanstack/react-query';
-import { asNumber } from '@/api/coerce';
+import { asNumber } from '@/utils/coerce';
 import type { TopUpPackage } from '@/api/pay';
 import { useStores } from '@/stores';
 import { payWithProvider, type PayMethod, type PayResult } from './payWithProvider';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { asNumber } from '@/api/coerce';
+import { asNumber } from '@/utils/coerce';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { hitSlopFor } from '@/components/touch';

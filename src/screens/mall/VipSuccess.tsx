@@ -1,4 +1,4 @@
-import { asNumber } from '@/api/coerce';
+import { asNumber } from '@/utils/coerce';
 import { SuccessPage } from '@/components/SuccessPage';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { useStores } from '@/stores';

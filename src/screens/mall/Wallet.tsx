@@ -2,7 +2,7 @@ import { memo, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { asNumber } from '@/api/coerce';
+import { asNumber } from '@/utils/coerce';
 import type { TopUpPackage } from '@/api/pay';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';

@@ -95,6 +95,3 @@ export function payStep(state: PayState, event: PayEvent): [PayState, PayCommand
     }
   }
 }
-
-// Shared with the other writes that carry a request id.
-export { newRequestId } from '@/utils/requestId';

@@ -5,12 +5,12 @@ import type { ReplyOptions } from '@/api/reply';
 import { userOrderApi, type OrderItem } from '@/api/userOrder';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { useStores } from '@/stores';
+import { newRequestId } from '@/utils/requestId';
 import { showToast, toast } from '@/utils/toast';
 import { useExclusive, useMountedRef } from '@/utils/useGuards';
 import {
   amountDue,
   initialPayState,
-  newRequestId,
   payStep,
   type PayCommand,
   type PayEvent,

@@ -1,11 +1,11 @@
 import {
   amountDue,
   initialPayState,
-  newRequestId,
   payStep,
   type PayCommand,
   type PayState,
 } from '../orderPayment';
+import { newRequestId } from '@/utils/requestId';
 
 // A small model of the server's order rules, with switches that drop or refuse replies, so each road is
 // checked for what matters: how many orders were made and how often the user was charged.
