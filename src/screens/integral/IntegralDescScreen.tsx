@@ -105,7 +105,10 @@ export function IntegralDescScreen() {
         ListHeaderComponent={<LedgerTabs tab={tab} onChange={setTab} />}
         emptyText="暂无数据"
         initialNumToRender={10}
-        windowSize={7}
+        // New pages arrive while the list scrolls: their rows are drawn a few per frame, not all in one.
+        maxToRenderPerBatch={4}
+        windowSize={11}
+        scrollEventThrottle={16}
       />
     </LoadingCover>
   );

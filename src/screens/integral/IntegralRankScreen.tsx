@@ -3,7 +3,7 @@ import { FlatList, Image, ImageBackground, StyleSheet, View } from 'react-native
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useQuery } from '@tanstack/react-query';
 import { observer } from 'mobx-react-lite';
-import { userPointsApi, type RankItem } from '@/api/userPoints';
+import { RANK_SIZE, userPointsApi, type RankItem } from '@/api/userPoints';
 import { EmptyPlaceholder } from '@/components/EmptyPlaceholder';
 import { Text } from '@/components/Text';
 import { VipAvatar } from '@/components/VipAvatar';
@@ -133,8 +133,10 @@ export function IntegralRankScreen({ navigation }: ScreenProps<'IntegralRankScre
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={rankRowLayout}
-      initialNumToRender={8}
-      windowSize={7}
+      // At most 100 light rows: all of them are drawn once on opening, so scrolling draws nothing new.
+      initialNumToRender={RANK_SIZE}
+      windowSize={21}
+      scrollEventThrottle={16}
       ListHeaderComponent={
         <>
           <ImageBackground
