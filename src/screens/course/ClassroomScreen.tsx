@@ -1,21 +1,17 @@
 import { useCallback, useMemo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import type { CourseSummary } from '@/api/course';
 import { CategoryColumn } from '@/components/CategoryColumn';
-import { CourseRow, courseRowLayout } from '@/components/CourseRow';
+import { BannerCourseList } from '@/components/BannerCourseList';
 import { LoadingCover } from '@/components/LoadingCover';
-import { PagedList } from '@/components/PagedList';
 import { SearchHeader } from '@/components/SearchHeader';
 import { isLogin2, useStores } from '@/stores';
-import { scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { useBeanPurchase } from '@/features/purchase/useBeanPurchase';
 import { coursePictures } from './pictures';
 import { useClassroom } from './useClassroom';
-
-const keyOf = (course: CourseSummary) => String(course.id);
 
 /** The classroom tab: grades at the left, the search field on top, a banner over the paged courses. */
 export const ClassroomScreen = observer(function ClassroomScreen() {
@@ -38,11 +34,6 @@ export const ClassroomScreen = observer(function ClassroomScreen() {
     [stores, navigation, buy],
   );
 
-  const renderItem = useCallback(
-    ({ item }: { item: CourseSummary }) => <CourseRow course={item} onPress={onPressCourse} />,
-    [onPressCourse],
-  );
-
   const gradeItems = useMemo(() => room.grades.map((g) => ({ key: g.code, label: g.name })), [room.grades]);
 
   // Without grades (their request failed) the list has nothing to wait for: show it empty.
@@ -59,19 +50,12 @@ export const ClassroomScreen = observer(function ClassroomScreen() {
         <SearchHeader placeholder="搜索课程名称或关键词" getValue={room.search} />
         <View style={styles.body}>
           <CategoryColumn items={gradeItems} index={room.gradeIndex} onChange={room.chooseGrade} />
-          <View style={styles.courses}>
-            <Image source={coursePictures.banner} style={styles.banner} resizeMode="cover" />
-            <PagedList
-              testID="course-list"
-              list={list}
-              renderItem={renderItem}
-              keyExtractor={keyOf}
-              getItemLayout={courseRowLayout}
-              initialNumToRender={8}
-              windowSize={7}
-              removeClippedSubviews
-            />
-          </View>
+          <BannerCourseList
+            testID="course-list"
+            banner={coursePictures.banner}
+            list={list}
+            onPressCourse={onPressCourse}
+          />
         </View>
       </View>
     </LoadingCover>
@@ -81,13 +65,4 @@ export const ClassroomScreen = observer(function ClassroomScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, flexDirection: 'row' },
-  courses: { flex: 1 },
-  banner: {
-    width: scaleSize(540),
-    height: scaleSize(200),
-    borderRadius: scaleSize(10),
-    marginTop: scaleSize(20),
-    marginHorizontal: scaleSize(20),
-    marginBottom: scaleSize(10),
-  },
 });

@@ -1,21 +1,17 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import type { CourseSummary } from '@/api/course';
 import { CategoryColumn } from '@/components/CategoryColumn';
-import { CourseRow, courseRowLayout } from '@/components/CourseRow';
+import { BannerCourseList } from '@/components/BannerCourseList';
 import { LoadingCover } from '@/components/LoadingCover';
-import { PagedList } from '@/components/PagedList';
 import { useBeanPurchase } from '@/features/purchase/useBeanPurchase';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { isLogin2, useStores } from '@/stores';
-import { scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { coursePictures } from './pictures';
 import { useTestSprint } from './useTestSprint';
-
-const keyOf = (entry: CourseSummary) => String(entry.id);
 
 /** An exam's sprint material: its categories at the left, a banner over the paged courses and articles. */
 export const TestSprint = observer(function TestSprint({ navigation, route }: ScreenProps<'TestSprint'>) {
@@ -52,11 +48,6 @@ export const TestSprint = observer(function TestSprint({ navigation, route }: Sc
     [stores, navigation, buy],
   );
 
-  const renderItem = useCallback(
-    ({ item }: { item: CourseSummary }) => <CourseRow course={item} onPress={onPressEntry} />,
-    [onPressEntry],
-  );
-
   const items = useMemo(
     () => sprint.categories.map((c) => ({ key: c.code, label: c.name })),
     [sprint.categories],
@@ -79,24 +70,13 @@ export const TestSprint = observer(function TestSprint({ navigation, route }: Sc
           onChange={sprint.choose}
           testID="sprint-categories"
         />
-        <View style={styles.entries}>
-          <Image
-            source={sprint.sprintType === 2 ? coursePictures.sprintMiddle : coursePictures.sprintHigh}
-            style={styles.banner}
-            resizeMode="cover"
-            accessibilityLabel={title}
-          />
-          <PagedList
-            testID="sprint-list"
-            list={list}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            getItemLayout={courseRowLayout}
-            initialNumToRender={8}
-            windowSize={7}
-            removeClippedSubviews
-          />
-        </View>
+        <BannerCourseList
+          testID="sprint-list"
+          banner={sprint.sprintType === 2 ? coursePictures.sprintMiddle : coursePictures.sprintHigh}
+          bannerLabel={title}
+          list={list}
+          onPressCourse={onPressEntry}
+        />
       </View>
     </LoadingCover>
   );
@@ -104,13 +84,4 @@ export const TestSprint = observer(function TestSprint({ navigation, route }: Sc
 
 const styles = StyleSheet.create({
   root: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
-  entries: { flex: 1 },
-  banner: {
-    width: scaleSize(540),
-    height: scaleSize(200),
-    borderRadius: scaleSize(10),
-    marginTop: scaleSize(20),
-    marginHorizontal: scaleSize(20),
-    marginBottom: scaleSize(10),
-  },
 });
