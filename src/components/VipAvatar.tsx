@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyl
 import { observer } from 'mobx-react-lite';
 import { useStores } from '@/stores';
 import { scaleSize } from '@/utils/scale';
+import { colors } from '@/utils/theme';
 
 const framePicture = require('@/assets/images/common/pendant.png');
 const badgePicture = require('@/assets/images/common/pendant-vip.png');
@@ -77,7 +78,26 @@ export const VipAvatar = observer(function VipAvatar({
   );
 });
 
+/**
+ * The avatar in a white circle of `ring` design units, raised by half its height over the top edge of the
+ * card it stands in (the card leaves room for it with its own top padding).
+ */
+export function RaisedAvatar({ ring, ...avatar }: VipAvatarProps & { ring: number }) {
+  const d = scaleSize(ring);
+  return (
+    <View style={[styles.ring, { top: -d / 2, width: d, height: d, borderRadius: d / 2 }]}>
+      <VipAvatar {...avatar} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  ring: {
+    position: 'absolute',
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   plain: { overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   framed: { position: 'absolute' },

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ChallengeResult } from '@/api/questionBank';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
-import { VipAvatar } from '@/components/VipAvatar';
+import { RaisedAvatar } from '@/components/VipAvatar';
 import { titlePictureSize } from '@/features/questions';
 import { useStores } from '@/stores';
 import { isTablet, pixelRatio, px2dp, scaleSize, screenH } from '@/utils/scale';
@@ -66,9 +66,7 @@ export const ChallengeResultPage = observer(function ChallengeResultPage({
   return (
     <Animated.View style={[styles.resultPage, { opacity }]}>
       <View style={styles.card}>
-        <View style={styles.avatarCircle}>
-          <VipAvatar avatar={photo} size={130} />
-        </View>
+        <RaisedAvatar ring={AVATAR_RING} avatar={photo} size={130} />
         <Text style={styles.congrats}>
           {'恭喜你 '}
           <Text style={styles.nick}>{nickName ?? ''}</Text>
@@ -108,7 +106,8 @@ export const ChallengeResultPage = observer(function ChallengeResultPage({
   );
 });
 
-const AVATAR = scaleSize(170);
+const AVATAR_RING = 170;
+const AVATAR = scaleSize(AVATAR_RING);
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: scaleSize(60) },
@@ -125,16 +124,6 @@ const styles = StyleSheet.create({
     borderRadius: scaleSize(24),
     backgroundColor: colors.white,
     alignItems: 'center',
-  },
-  avatarCircle: {
-    position: 'absolute',
-    top: -AVATAR / 2,
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   congrats: { fontSize: px2dp(32), color: colors.text, fontWeight: 'bold' },
   nick: { color: colors.accent },

@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
-import { VipAvatar } from '@/components/VipAvatar';
+import { RaisedAvatar } from '@/components/VipAvatar';
 import { PASSED, answerLetters, isRightSet, type AnswerEntry, type QuestionItem } from '@/features/questions';
 import { useStores } from '@/stores';
 import { px2dp, scaleSize } from '@/utils/scale';
@@ -78,9 +78,7 @@ export function ExamResult({ questions, answers, outcome, onOpenAnswer, onAgain,
   const header = (
     <View>
       <View style={styles.card}>
-        <View style={styles.avatarCircle}>
-          <VipAvatar avatar={user.photo} />
-        </View>
+        <RaisedAvatar ring={AVATAR_RING} avatar={user.photo} />
         <Text style={styles.greeting}>
           恭喜你 <Text style={styles.nick}>{user.nickName ?? ''}</Text>，完成试卷！
         </Text>
@@ -132,7 +130,8 @@ export function ExamResult({ questions, answers, outcome, onOpenAnswer, onAgain,
   );
 }
 
-const AVATAR = scaleSize(150);
+const AVATAR_RING = 150;
+const AVATAR = scaleSize(AVATAR_RING);
 const COLUMN_W = scaleSize(670 - 40) / PER_ROW;
 
 const styles = StyleSheet.create({
@@ -148,16 +147,6 @@ const styles = StyleSheet.create({
     paddingTop: AVATAR / 2 + scaleSize(20),
     paddingBottom: scaleSize(30),
     alignItems: 'center',
-  },
-  avatarCircle: {
-    position: 'absolute',
-    top: -AVATAR / 2,
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   greeting: { fontSize: px2dp(30), color: colors.text },
   nick: { color: colors.chosen, fontWeight: 'bold' },
