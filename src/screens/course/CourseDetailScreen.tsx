@@ -1,24 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Image,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { SprintType } from '@/api/course';
 import type { AppNavigation, ScreenProps } from '@/navigation/routeTypes';
 import { COMMENT_TOPIC } from '@/api/common';
 import { LoadingCover } from '@/components/LoadingCover';
-import { Text } from '@/components/Text';
 import { isLogin, useStores } from '@/stores';
-import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
+import { CommentBar } from '@/features/comments/CommentBar';
 import { CommentComposer } from '@/features/comments/CommentComposer';
 import { CommentList } from '@/features/comments/CommentList';
 import { CourseInfo, Counter } from './CourseInfo';
@@ -63,7 +59,6 @@ const CourseDetail = observer(function CourseDetail({ navigation, courseId, exam
   // The sprint player reports no learning time.
   const setPlaying = useLearnTime(exam ? null : detail.videoId);
   const [composerOpen, setComposerOpen] = useState(false);
-  const insets = useSafeAreaInsets();
 
   const window = useWindowDimensions();
   const [layout, setLayout] = useState<{ width: number; height: number } | null>(null);
@@ -146,7 +141,7 @@ const CourseDetail = observer(function CourseDetail({ navigation, courseId, exam
               ) : null}
             </LoadingCover>
           </View>
-          <View style={[styles.bottomBar, { paddingBottom: scaleSize(16) + insets.bottom }]}>
+          <CommentBar onCompose={openComposer}>
             {exam && course ? (
               <>
                 <Counter
@@ -167,11 +162,7 @@ const CourseDetail = observer(function CourseDetail({ navigation, courseId, exam
                 />
               </>
             ) : null}
-            <Pressable accessibilityRole="button" style={styles.field} onPress={openComposer}>
-              <Image source={coursePictures.commentEdit} style={styles.fieldIcon} />
-              <Text style={styles.fieldText}>说点什么吧</Text>
-            </Pressable>
-          </View>
+          </CommentBar>
         </>
       )}
       <CommentComposer
@@ -188,24 +179,4 @@ const CourseDetail = observer(function CourseDetail({ navigation, courseId, exam
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scaleSize(30),
-    paddingVertical: scaleSize(16),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-    backgroundColor: colors.white,
-  },
-  field: {
-    flex: 1,
-    height: scaleSize(72),
-    borderRadius: scaleSize(36),
-    backgroundColor: colors.inputGround,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scaleSize(30),
-  },
-  fieldIcon: { width: scaleSize(32), height: scaleSize(32), marginRight: scaleSize(12) },
-  fieldText: { fontSize: px2dp(26), color: colors.textMuted },
 });

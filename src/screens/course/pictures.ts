@@ -13,7 +13,6 @@ export const coursePictures = {
   collect: require('@/assets/images/course/collect.png'),
   collectActive: require('@/assets/images/course/collect-active.png'),
   detailArrow: require('@/assets/images/course/detail-arrow.png'),
-  commentEdit: require('@/assets/images/course/comment-edit.png'),
   commentTitle: require('@/assets/images/course/comment-title.png'),
   share: require('@/assets/images/course/share.png'),
   shareQQ: require('@/assets/images/course/share-qq.png'),

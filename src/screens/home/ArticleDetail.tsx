@@ -1,7 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ArticleDoc } from '@/api/article';
 import { COMMENT_TOPIC } from '@/api/common';
 import { TOPIC } from '@/api/types';
@@ -10,6 +9,7 @@ import { PictureViewer } from '@/components/PictureViewer';
 import { Text } from '@/components/Text';
 import { useTopicReactions } from '@/features/reactions/useTopicReactions';
 import type { ScreenProps } from '@/navigation/routeTypes';
+import { CommentBar } from '@/features/comments/CommentBar';
 import { CommentComposer } from '@/features/comments/CommentComposer';
 import { CommentList, useComments } from '@/features/comments/CommentList';
 import { coursePictures } from '@/screens/course/pictures';
@@ -65,7 +65,6 @@ export const ArticleDetail = observer(function ArticleDetail({
   );
   const [composerOpen, setComposerOpen] = useState(false);
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
-  const insets = useSafeAreaInsets();
 
   const openComposer = () => {
     if (isLogin(userStore.userInfo, loginStore, navigation)) setComposerOpen(true);
@@ -107,7 +106,7 @@ export const ArticleDetail = observer(function ArticleDetail({
         </LoadingCover>
       </View>
       {article ? (
-        <View style={[styles.bottomBar, { paddingBottom: scaleSize(16) + insets.bottom }]}>
+        <CommentBar onCompose={openComposer}>
           <Counter
             label="点赞"
             picture={reactions.liked ? coursePictures.likeActive : coursePictures.like}
@@ -120,11 +119,7 @@ export const ArticleDetail = observer(function ArticleDetail({
             count={reactions.collections}
             onPress={reactions.toggleCollect}
           />
-          <Pressable accessibilityRole="button" style={styles.field} onPress={openComposer}>
-            <Image source={coursePictures.commentEdit} style={styles.fieldIcon} />
-            <Text style={styles.fieldText}>说点什么吧</Text>
-          </Pressable>
-        </View>
+        </CommentBar>
       ) : null}
       <CommentComposer
         visible={composerOpen}
@@ -177,27 +172,7 @@ const styles = StyleSheet.create({
   },
   meta: { fontSize: px2dp(24), color: colors.textMuted },
   author: { marginLeft: scaleSize(24), fontSize: px2dp(24), color: colors.textMuted },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scaleSize(30),
-    paddingTop: scaleSize(16),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-    backgroundColor: colors.white,
-  },
   counter: { alignItems: 'center', marginRight: scaleSize(36) },
   counterPicture: { width: scaleSize(44), height: scaleSize(44) },
   counterText: { marginTop: scaleSize(4), fontSize: px2dp(20), color: colors.textMuted },
-  field: {
-    flex: 1,
-    height: scaleSize(72),
-    borderRadius: scaleSize(36),
-    backgroundColor: colors.inputGround,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scaleSize(30),
-  },
-  fieldIcon: { width: scaleSize(32), height: scaleSize(32), marginRight: scaleSize(12) },
-  fieldText: { fontSize: px2dp(26), color: colors.textMuted },
 });
