@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { Account } from '@/api/account';
 import { Button } from '@/components/Button';
@@ -12,7 +12,7 @@ import { colors } from '@/utils/theme';
 import { walletPictures } from './walletPictures';
 import { useVip } from './useVip';
 import { balanceAfter, VIP_MONTHS, type VipMonths } from './vipMonths';
-import { LightStatusBar, Points, PurpleGround, WalletCard } from './walletParts';
+import { Points, WalletCard, WalletPage } from './walletParts';
 
 function Greeting({ account, nickName }: { account: Account | undefined; nickName: string }) {
   const type = account?.memberType;
@@ -65,13 +65,11 @@ export const Vip = observer(function Vip() {
   const { account, beans, months, choose, confirmPurchase, busy } = useVip();
   const nickName = userStore.userInfo.nickName ?? '';
   return (
-    <View style={styles.page} testID="vip">
-      <LightStatusBar />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <PurpleGround />
-          <Greeting account={account} nickName={nickName} />
-        </View>
+    <WalletPage
+      testID="vip"
+      headerHeight={260}
+      header={<Greeting account={account} nickName={nickName} />}
+    >
         <WalletCard title="VIP充值">
           <View style={styles.months} accessibilityRole="radiogroup">
             {VIP_MONTHS.map((m) => (
@@ -104,15 +102,11 @@ export const Vip = observer(function Vip() {
             ]}
           />
         </WalletCard>
-      </ScrollView>
-    </View>
+    </WalletPage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.inputGround },
-  content: { paddingBottom: scaleSize(60) },
-  header: { height: scaleSize(260), paddingHorizontal: scaleSize(50), paddingTop: scaleSize(50) },
   hello: { fontSize: px2dp(34), fontWeight: 'bold', color: colors.white },
   name: { color: colors.yellow },
   sub: { marginTop: scaleSize(16), fontSize: px2dp(26), color: colors.white, opacity: 0.9 },

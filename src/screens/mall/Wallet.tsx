@@ -1,5 +1,5 @@
 import { memo, useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { asNumber } from '@/utils/coerce';
@@ -10,7 +10,7 @@ import { useStores } from '@/stores';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { walletPictures } from './walletPictures';
-import { LightStatusBar, Points, PurpleGround, WalletCard } from './walletParts';
+import { Points, WalletCard, WalletPage } from './walletParts';
 
 type WalletPackage = TopUpPackage & {
   label: string;
@@ -100,11 +100,11 @@ export const Wallet = observer(function Wallet() {
     navigation.navigate('PayWay', { number: pkg.number, price: pkg.price });
 
   return (
-    <View style={styles.page} testID="wallet">
-      <LightStatusBar />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <PurpleGround />
+    <WalletPage
+      testID="wallet"
+      headerHeight={300}
+      header={
+        <>
           <Text style={styles.balanceLabel}>历史豆余额(颗)</Text>
           <View style={styles.balanceRow}>
             <Text style={styles.balance} testID="wallet-balance">
@@ -112,7 +112,9 @@ export const Wallet = observer(function Wallet() {
             </Text>
             <Image source={walletPictures.beanOne} style={styles.balanceBean} />
           </View>
-        </View>
+        </>
+      }
+    >
         <WalletCard title="钱包充值">
           {memberType === 1 ? <Text style={styles.hint}>充值满10元即可升级永久VIP</Text> : null}
           <View style={styles.packages}>
@@ -133,15 +135,11 @@ export const Wallet = observer(function Wallet() {
             ]}
           />
         </WalletCard>
-      </ScrollView>
-    </View>
+    </WalletPage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.inputGround },
-  content: { paddingBottom: scaleSize(60) },
-  header: { height: scaleSize(300), paddingHorizontal: scaleSize(50), paddingTop: scaleSize(50) },
   balanceLabel: { fontSize: px2dp(28), color: colors.white, opacity: 0.9 },
   balanceRow: { marginTop: scaleSize(20), flexDirection: 'row', alignItems: 'center' },
   balance: { fontSize: px2dp(88), fontWeight: 'bold', color: colors.white },

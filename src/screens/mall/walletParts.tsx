@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Text } from '@/components/Text';
@@ -11,7 +11,7 @@ import { walletPictures } from './walletPictures';
 // on the web.
 
 /** Status bar text light while this screen is on top: it is drawn over the purple header. */
-export function LightStatusBar() {
+function LightStatusBar() {
   return useIsFocused() ? <StatusBar style="light" /> : null;
 }
 
@@ -51,11 +51,40 @@ export function Points({ lines }: { lines: readonly string[] }) {
 }
 
 /** The purple picture behind the balance or the greeting, continuing the purple header. */
-export function PurpleGround() {
+function PurpleGround() {
   return <Image source={walletPictures.headerGround} style={styles.ground} resizeMode="cover" />;
 }
 
+/** The page of both: the purple header (`headerHeight` design units) over the cards, scrolling together. */
+export function WalletPage({
+  testID,
+  headerHeight,
+  header,
+  children,
+}: {
+  testID: string;
+  headerHeight: number;
+  header: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <LightStatusBar />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.header, { height: scaleSize(headerHeight) }]}>
+          <PurpleGround />
+          {header}
+        </View>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.inputGround },
+  content: { paddingBottom: scaleSize(60) },
+  header: { paddingHorizontal: scaleSize(50), paddingTop: scaleSize(50) },
   ground: { position: 'absolute', left: 0, top: 0, width: scaleSize(750), height: scaleSize(440) },
   card: {
     marginHorizontal: scaleSize(30),
