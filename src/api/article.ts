@@ -2,17 +2,21 @@ import { ApiClient } from './client';
 import {
   asArray,
   asBool,
+  asCodeName,
+  asCount,
+  asFlag,
   asNumber,
   asPage,
   asPrice,
   asPurchaseBalance,
   asString,
   isRecord,
+  type CodeName,
 } from '@/utils/coerce';
 import { readReply, type ReplyOptions } from './reply';
 
 /** One category of the article lists; `code` is sent as `articleType` (empty text = all). */
-export type ArticleType = { code: string; name: string };
+export type ArticleType = CodeName;
 
 /** One article of a list page. */
 export type ArticleSummary = {
@@ -63,14 +67,8 @@ const asId = (value: unknown): number | null => {
   const id = asNumber(value, NaN);
   return Number.isInteger(id) && id > 0 ? id : null;
 };
-const asCount = (value: unknown) => Math.max(0, Math.floor(asNumber(value, 0)));
-const asFlag = (value: unknown): '0' | '1' => (asString(value) === '1' || value === true ? '1' : '0');
 
-export function asArticleType(raw: unknown): ArticleType | null {
-  if (!isRecord(raw)) return null;
-  const code = asString(raw.code);
-  return code ? { code, name: asString(raw.name, code) } : null;
-}
+export const asArticleType: (raw: unknown) => ArticleType | null = asCodeName;
 
 export function asArticleSummary(raw: unknown): ArticleSummary | null {
   if (!isRecord(raw)) return null;

@@ -3,6 +3,8 @@ import { ApiClient } from './client';
 import {
   asArray,
   asBool,
+  asCodeName,
+  asFlag,
   asNumber,
   asPage,
   asPrice,
@@ -10,13 +12,14 @@ import {
   asRecord,
   asString,
   isRecord,
+  type CodeName,
 } from '@/utils/coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 
 /** One course of a course list. */
 export type CourseSummary = CourseSummaryRecord;
 
-export type GradeEntry = { code: string; name: string };
+export type GradeEntry = CodeName;
 
 /** One episode; `url` stays empty until its view address has been fetched. */
 export type Courseware = { id: number; name: string; url: string };
@@ -43,8 +46,6 @@ const asId = (value: unknown): number | null => {
 
 const asTags = (value: unknown): string[] => asArray(value, (t) => (typeof t === 'string' && t ? t : null));
 
-const asFlag = (value: unknown): '0' | '1' => (asString(value) === '1' || value === true ? '1' : '0');
-
 export function asCourseSummary(raw: unknown): CourseSummary | null {
   if (!isRecord(raw)) return null;
   const id = asId(raw.id);
@@ -64,11 +65,7 @@ export function asCourseSummary(raw: unknown): CourseSummary | null {
   return summary;
 }
 
-const asGrade = (raw: unknown): GradeEntry | null => {
-  if (!isRecord(raw)) return null;
-  const code = asString(raw.code);
-  return code ? { code, name: asString(raw.name, code) } : null;
-};
+const asGrade: (raw: unknown) => GradeEntry | null = asCodeName;
 
 const asCourseware = (raw: unknown): Courseware | null => {
   if (!isRecord(raw)) return null;

@@ -2,6 +2,8 @@ import { ApiClient } from './client';
 import {
   asArray,
   asBool,
+  asCodeName,
+  asCount,
   asNumber,
   asPage,
   asPrice,
@@ -9,12 +11,13 @@ import {
   asRecord,
   asString,
   isRecord,
+  type CodeName,
   type PurchaseBalance,
 } from '@/utils/coerce';
 import { asQuestionList } from './questionItem';
 import { readReply, type ReplyOptions } from './reply';
 
-export type PaperType = { code: string; name: string };
+export type PaperType = CodeName;
 
 export type PaperItem = {
   id: number;
@@ -39,13 +42,7 @@ export type PaperAnswer = { questionId: number; answer: number[] };
 /** Balances a purchase reply may carry; null when it leaves them out. */
 export type PaperPurchase = PurchaseBalance;
 
-const asPaperType = (raw: unknown): PaperType | null => {
-  if (!isRecord(raw)) return null;
-  const code = asString(raw.code);
-  return code ? { code, name: asString(raw.name, code) } : null;
-};
-
-const asWhole = (value: unknown): number => Math.max(0, Math.floor(asNumber(value, 0)));
+const asPaperType: (raw: unknown) => PaperType | null = asCodeName;
 
 export function asPaperItem(raw: unknown): PaperItem | null {
   if (!isRecord(raw)) return null;
@@ -58,7 +55,7 @@ export function asPaperItem(raw: unknown): PaperItem | null {
     price: asPrice(raw.price),
     priceType: asNumber(raw.priceType, 2),
     own: asBool(raw.own),
-    score: asWhole(raw.score),
+    score: asCount(raw.score),
     recommend: asBool(raw.recommend),
   };
 }

@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import { asNumber, asPage, asRecord, asString, isRecord } from '@/utils/coerce';
+import { asCount, asNumber, asPage, asRecord, asString, isRecord } from '@/utils/coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 
 /**
@@ -42,8 +42,6 @@ export const EMPTY_TODAY_POINTS: TodayPoints = {
   sharePoint: 0,
 };
 
-// A counter that is missing, negative or not a number reads as 0, so a bad reply never shows a bogus total.
-const asCount = (value: unknown) => Math.max(0, Math.floor(asNumber(value, 0)));
 
 export function asTodayPoints(data: unknown): TodayPoints {
   const raw = asRecord(data);

@@ -44,6 +44,22 @@ export function asPurchaseBalance(data: unknown): PurchaseBalance {
   return { beansCount: balanceOrNull(raw.beansCount), points: balanceOrNull(raw.points) };
 }
 
+/** A counter: missing, negative or not a number reads as 0, a fraction as its whole part. */
+export const asCount = (value: unknown): number => Math.max(0, Math.floor(asNumber(value, 0)));
+
+/** A "0"/"1" state (like, collect): "1" or true is on, anything else off. */
+export const asFlag = (value: unknown): '0' | '1' => (asString(value) === '1' || value === true ? '1' : '0');
+
+/** A category entry of a picker or tab list. */
+export type CodeName = { code: string; name: string };
+
+/** An entry without a code is dropped; one without a name shows its code. */
+export function asCodeName(raw: unknown): CodeName | null {
+  if (!isRecord(raw)) return null;
+  const code = asString(raw.code);
+  return code ? { code, name: asString(raw.name, code) } : null;
+}
+
 export function asBool(value: unknown): boolean {
   return value === true || value === 'true' || value === 1;
 }
