@@ -12,6 +12,7 @@ import {
   asString,
   isRecord,
   type CodeName,
+  type Json,
 } from '@/utils/coerce';
 import { readReply, type ReplyOptions } from './reply';
 
@@ -63,18 +64,19 @@ export type ArticlePageQuery = {
 
 export const ARTICLE_PAGE_SIZE = 8;
 
-const asId = (value: unknown): number | null => {
-  const id = asNumber(value, NaN);
-  return Number.isInteger(id) && id > 0 ? id : null;
-};
+/** A reader of an article record: anything that is not a record with a positive whole id reads as null. */
+const byId =
+  <T>(build: (raw: Json, id: number) => T) =>
+  (raw: unknown): T | null => {
+    if (!isRecord(raw)) return null;
+    const id = asNumber(raw.id, NaN);
+    return Number.isInteger(id) && id > 0 ? build(raw, id) : null;
+  };
 
 export const asArticleType: (raw: unknown) => ArticleType | null = asCodeName;
 
-export function asArticleSummary(raw: unknown): ArticleSummary | null {
-  if (!isRecord(raw)) return null;
-  const id = asId(raw.id);
-  if (id === null) return null;
-  return {
+export const asArticleSummary = byId(
+  (raw, id): ArticleSummary => ({
     id,
     title: asString(raw.title),
     cover: asString(raw.cover),
@@ -86,14 +88,11 @@ export function asArticleSummary(raw: unknown): ArticleSummary | null {
     price: asPrice(raw.price),
     own: asBool(raw.own),
     articleType: asString(raw.articleType),
-  };
-}
+  }),
+);
 
-export function asArticleDoc(raw: unknown): ArticleDoc | null {
-  if (!isRecord(raw)) return null;
-  const id = asId(raw.id);
-  if (id === null) return null;
-  return {
+export const asArticleDoc = byId(
+  (raw, id): ArticleDoc => ({
     id,
     title: asString(raw.title),
     articleTypeName: asString(raw.articleTypeName),
@@ -105,8 +104,8 @@ export function asArticleDoc(raw: unknown): ArticleDoc | null {
     likeNum: asCount(raw.likeNum),
     collectionStatus: asFlag(raw.collectionStatus),
     collectionNum: asCount(raw.collectionNum),
-  };
-}
+  }),
+);
 
 export const articleApi = {
   getArticleType: (options?: ReplyOptions) =>
