@@ -231,7 +231,6 @@ const ProgressBar = memo(function ProgressBar({
 });
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: colors.black, overflow: 'hidden' },
   // An explicit size: on the web a positioned <video> would otherwise take its own pixel size.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   center: {
@@ -243,7 +242,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingText: { color: colors.white, fontSize: px2dp(26) },
   layer: { backgroundColor: colors.backdrop },
   playButton: { width: scaleSize(100), height: scaleSize(100) },
   bar: {
