@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ChallengeResult } from '@/api/questionBank';
 import { Button } from '@/components/Button';
@@ -9,6 +8,7 @@ import { titlePictureSize } from '@/features/questions';
 import { useStores } from '@/stores';
 import { isTablet, pixelRatio, px2dp, scaleSize, screenH } from '@/utils/scale';
 import { colors } from '@/utils/theme';
+import { useFadeIn } from '@/utils/useFadeIn';
 import { percentText } from './challenge';
 
 const titlePicture = require('@/assets/images/integral/challenge-title.png');
@@ -45,7 +45,6 @@ export type ChallengeResultPageProps = {
   onHome: () => void;
 };
 
-const useNativeDriver = Platform.OS !== 'web';
 const figure = (value: number | undefined) => (value === undefined ? '-' : String(value));
 
 export const ChallengeResultPage = observer(function ChallengeResultPage({
@@ -56,12 +55,7 @@ export const ChallengeResultPage = observer(function ChallengeResultPage({
 }: ChallengeResultPageProps) {
   const { userStore } = useStores();
   const { nickName, photo } = userStore.userInfo;
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
+  const opacity = useFadeIn();
 
   return (
     <Animated.View style={[styles.resultPage, { opacity }]}>

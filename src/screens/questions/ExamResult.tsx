@@ -1,5 +1,5 @@
-import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import { Animated, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { RaisedAvatar } from '@/components/VipAvatar';
@@ -7,6 +7,7 @@ import { PASSED, answerLetters, isRightSet, type AnswerEntry, type QuestionItem 
 import { useStores } from '@/stores';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
+import { useFadeIn } from '@/utils/useFadeIn';
 import type { ExamOutcome } from './useExamSession';
 
 const errorMark = require('@/assets/images/questions/error-mark.png');
@@ -62,11 +63,7 @@ export function ExamResult({ questions, answers, outcome, onOpenAnswer, onAgain,
   const { userStore } = useStores();
   // Read once, when the page shows.
   const [user] = useState(() => userStore.getUserInfo());
-  const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: Platform.OS !== 'web' }).start();
-    return () => fade.stopAnimation();
-  }, [fade]);
+  const fade = useFadeIn();
 
   const rows = useMemo(() => {
     const cells = questions.map((question, index) => ({ index, question, entry: answers[index] ?? [] }));
