@@ -10,13 +10,7 @@ export function BindingPhoneScreen(props: ScreenProps<'bindingPhoneScreen'>) {
     <LoginFrame onClose={form.close}>
       <Title>绑定手机号</Title>
       <View style={styles.form}>
-        <PhoneCodeFields
-          phone={form.phone}
-          setPhone={form.setPhone}
-          code={form.code}
-          setCode={form.setCode}
-          sms={form.sms}
-        />
+        <PhoneCodeFields form={form} />
       </View>
       <MainButton label="确认绑定" ready={form.ready} onPress={form.bind} />
     </LoginFrame>

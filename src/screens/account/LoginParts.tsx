@@ -104,20 +104,18 @@ export function SendCodeButton({
   );
 }
 
-/** The phone and code rows of the login and binding screens, with the send button at the code row's end. */
-export function PhoneCodeFields({
-  phone,
-  setPhone,
-  code,
-  setCode,
-  sms,
-}: {
+/** What both screens' form hooks hand the fields. */
+export type PhoneCodeForm = {
   phone: string;
   setPhone: (text: string) => void;
   code: string;
   setCode: (text: string) => void;
   sms: { counting: boolean; countdown: number; send: () => void };
-}) {
+};
+
+/** The phone and code rows of the login and binding screens, with the send button at the code row's end. */
+export function PhoneCodeFields({ form }: { form: PhoneCodeForm }) {
+  const { phone, setPhone, code, setCode, sms } = form;
   return (
     <>
       <InputRow

@@ -17,13 +17,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       <Title>您好，</Title>
       <Title>欢迎来到Kestrana</Title>
       <View style={styles.form}>
-        <PhoneCodeFields
-          phone={form.phone}
-          setPhone={form.setPhone}
-          code={form.code}
-          setCode={form.setCode}
-          sms={form.sms}
-        />
+        <PhoneCodeFields form={form} />
       </View>
       <View style={styles.agreement}>
         <Checkbox
