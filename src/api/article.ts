@@ -75,37 +75,33 @@ const byId =
 
 export const asArticleType: (raw: unknown) => ArticleType | null = asCodeName;
 
-export const asArticleSummary = byId(
-  (raw, id): ArticleSummary => ({
-    id,
-    title: asString(raw.title),
-    cover: asString(raw.cover),
-    type: asString(raw.type),
-    outline: asString(raw.outline),
-    likeNum: asCount(raw.likeNum),
-    commentNum: asCount(raw.commentNum),
-    createTime: asNumber(raw.createTime),
-    price: asPrice(raw.price),
-    own: asBool(raw.own),
-    articleType: asString(raw.articleType),
-  }),
-);
+export const asArticleSummary = byId((raw, id): ArticleSummary => ({
+  id,
+  title: asString(raw.title),
+  cover: asString(raw.cover),
+  type: asString(raw.type),
+  outline: asString(raw.outline),
+  likeNum: asCount(raw.likeNum),
+  commentNum: asCount(raw.commentNum),
+  createTime: asNumber(raw.createTime),
+  price: asPrice(raw.price),
+  own: asBool(raw.own),
+  articleType: asString(raw.articleType),
+}));
 
-export const asArticleDoc = byId(
-  (raw, id): ArticleDoc => ({
-    id,
-    title: asString(raw.title),
-    articleTypeName: asString(raw.articleTypeName),
-    viewNumber: asCount(raw.viewNumber),
-    createTime: asNumber(raw.createTime),
-    author: asString(raw.author).trim(),
-    content: asString(raw.content),
-    likeStatus: asFlag(raw.likeStatus),
-    likeNum: asCount(raw.likeNum),
-    collectionStatus: asFlag(raw.collectionStatus),
-    collectionNum: asCount(raw.collectionNum),
-  }),
-);
+export const asArticleDoc = byId((raw, id): ArticleDoc => ({
+  id,
+  title: asString(raw.title),
+  articleTypeName: asString(raw.articleTypeName),
+  viewNumber: asCount(raw.viewNumber),
+  createTime: asNumber(raw.createTime),
+  author: asString(raw.author).trim(),
+  content: asString(raw.content),
+  likeStatus: asFlag(raw.likeStatus),
+  likeNum: asCount(raw.likeNum),
+  collectionStatus: asFlag(raw.collectionStatus),
+  collectionNum: asCount(raw.collectionNum),
+}));
 
 export const articleApi = {
   getArticleType: (options?: ReplyOptions) =>

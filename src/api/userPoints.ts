@@ -42,7 +42,6 @@ export const EMPTY_TODAY_POINTS: TodayPoints = {
   sharePoint: 0,
 };
 
-
 export function asTodayPoints(data: unknown): TodayPoints {
   const raw = asRecord(data);
   return {

@@ -65,43 +65,39 @@ export const Vip = observer(function Vip() {
   const { account, beans, months, choose, confirmPurchase, busy } = useVip();
   const nickName = userStore.userInfo.nickName ?? '';
   return (
-    <WalletPage
-      testID="vip"
-      headerHeight={260}
-      header={<Greeting account={account} nickName={nickName} />}
-    >
-        <WalletCard title="VIP充值">
-          <View style={styles.months} accessibilityRole="radiogroup">
-            {VIP_MONTHS.map((m) => (
-              <MonthCard key={m} months={m} chosen={m === months} onChoose={choose} />
-            ))}
-          </View>
-          <Text style={styles.summary} testID="vip-summary">
-            {`消耗${months}颗历史豆 `}
-            <Text style={styles.left}>{`(余额：${balanceAfter(beans, months)} 颗)`}</Text>
-            {`, 开通${months}个月VIP`}
-          </Text>
-          <Button
-            label={account?.memberType === 1 ? '立即开通' : '立即续费'}
-            color={colors.vip}
-            disabled={busy}
-            onPress={confirmPurchase}
-            style={styles.buy}
-          />
-        </WalletCard>
-        <WalletCard title="VIP说明  " picture={walletPictures.vip}>
-          <Points lines={['VIP可享有KestranaAPP内所有VIP项目', 'VIP将享有一对一留言互动功能']} />
-        </WalletCard>
-        <WalletCard title="历史豆说明" picture={walletPictures.bean}>
-          <Points
-            lines={[
-              '历史豆可兑换VIP，1历史豆为1个月VIP',
-              '历史豆可兑换模拟试卷的试卷及中考、高考秘籍',
-              '历史豆可在商城兑换“Kestrana配套学习宝典“',
-              '历史豆可兑换连载漫画（功能开发中）',
-            ]}
-          />
-        </WalletCard>
+    <WalletPage testID="vip" headerHeight={260} header={<Greeting account={account} nickName={nickName} />}>
+      <WalletCard title="VIP充值">
+        <View style={styles.months} accessibilityRole="radiogroup">
+          {VIP_MONTHS.map((m) => (
+            <MonthCard key={m} months={m} chosen={m === months} onChoose={choose} />
+          ))}
+        </View>
+        <Text style={styles.summary} testID="vip-summary">
+          {`消耗${months}颗历史豆 `}
+          <Text style={styles.left}>{`(余额：${balanceAfter(beans, months)} 颗)`}</Text>
+          {`, 开通${months}个月VIP`}
+        </Text>
+        <Button
+          label={account?.memberType === 1 ? '立即开通' : '立即续费'}
+          color={colors.vip}
+          disabled={busy}
+          onPress={confirmPurchase}
+          style={styles.buy}
+        />
+      </WalletCard>
+      <WalletCard title="VIP说明  " picture={walletPictures.vip}>
+        <Points lines={['VIP可享有KestranaAPP内所有VIP项目', 'VIP将享有一对一留言互动功能']} />
+      </WalletCard>
+      <WalletCard title="历史豆说明" picture={walletPictures.bean}>
+        <Points
+          lines={[
+            '历史豆可兑换VIP，1历史豆为1个月VIP',
+            '历史豆可兑换模拟试卷的试卷及中考、高考秘籍',
+            '历史豆可在商城兑换“Kestrana配套学习宝典“',
+            '历史豆可兑换连载漫画（功能开发中）',
+          ]}
+        />
+      </WalletCard>
     </WalletPage>
   );
 });

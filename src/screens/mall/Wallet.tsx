@@ -115,26 +115,26 @@ export const Wallet = observer(function Wallet() {
         </>
       }
     >
-        <WalletCard title="钱包充值">
-          {memberType === 1 ? <Text style={styles.hint}>充值满10元即可升级永久VIP</Text> : null}
-          <View style={styles.packages}>
-            {TOP_UP_PACKAGES.map((pkg) => (
-              <PackageCard key={pkg.price} pkg={pkg} onTopUp={onTopUp} />
-            ))}
-          </View>
-        </WalletCard>
-        <WalletCard title="历史豆说明" picture={walletPictures.bean}>
-          <Points
-            lines={['1历史豆=1课学习资源=1套试题=1篇付费文章', '可在商城兑换Kestrana配套学习宝典及其他商品']}
-          />
-        </WalletCard>
-        <WalletCard title="VIP说明" picture={walletPictures.vip}>
-          <Points
-            lines={[
-              '充值10元及以上则成为KestranaVIP（VIP终身生效）：可解锁悬赏任务，兑换周边小礼品，优先参加线下活动',
-            ]}
-          />
-        </WalletCard>
+      <WalletCard title="钱包充值">
+        {memberType === 1 ? <Text style={styles.hint}>充值满10元即可升级永久VIP</Text> : null}
+        <View style={styles.packages}>
+          {TOP_UP_PACKAGES.map((pkg) => (
+            <PackageCard key={pkg.price} pkg={pkg} onTopUp={onTopUp} />
+          ))}
+        </View>
+      </WalletCard>
+      <WalletCard title="历史豆说明" picture={walletPictures.bean}>
+        <Points
+          lines={['1历史豆=1课学习资源=1套试题=1篇付费文章', '可在商城兑换Kestrana配套学习宝典及其他商品']}
+        />
+      </WalletCard>
+      <WalletCard title="VIP说明" picture={walletPictures.vip}>
+        <Points
+          lines={[
+            '充值10元及以上则成为KestranaVIP（VIP终身生效）：可解锁悬赏任务，兑换周边小礼品，优先参加线下活动',
+          ]}
+        />
+      </WalletCard>
     </WalletPage>
   );
 });

@@ -1,10 +1,4 @@
-import {
-  amountDue,
-  initialPayState,
-  payStep,
-  type PayCommand,
-  type PayState,
-} from '../orderPayment';
+import { amountDue, initialPayState, payStep, type PayCommand, type PayState } from '../orderPayment';
 import { newRequestId } from '@/utils/requestId';
 
 // A small model of the server's order rules, with switches that drop or refuse replies, so each road is
