@@ -11,7 +11,7 @@ import type { ScreenProps } from '@/navigation/routeTypes';
 import { userPointsKeys } from '@/query/keys/userPoints';
 import { unwrap } from '@/query/reply';
 import { useStores } from '@/stores';
-import { asNumber, asString } from '@/api/coerce';
+import { asNumber, asString } from '@/utils/coerce';
 import { QUIET } from '@/api/userPoints';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
@@ -26,6 +26,7 @@ const STRIP = scaleSize(60);
 const STRIP_GAP = scaleSize(20);
 const BANNER_BOTTOM = scaleSize(30);
 const PANEL_OVERLAP = scaleSize(20);
+const BANNER_CONTENT = scaleSize(90) + CUP + STRIP_GAP + STRIP + BANNER_BOTTOM;
 const PANEL_TOP = scaleSize(30);
 
 /** The list header's height: the banner under the transparent header, then the user's own row. */
@@ -141,7 +142,12 @@ export function IntegralRankScreen({ navigation }: ScreenProps<'IntegralRankScre
         <>
           <ImageBackground
             source={integralPictures.rankBanner}
-            style={[styles.banner, { paddingTop: headerHeight + scaleSize(90) }]}
+            // An explicit height: the web draws a background picture at its own height otherwise, and the
+            // strip's white text then falls on the white panel.
+            style={[
+              styles.banner,
+              { paddingTop: headerHeight + scaleSize(90), height: headerHeight + BANNER_CONTENT },
+            ]}
           >
             <Image source={integralPictures.rankCup} style={styles.cup} />
             <View style={styles.strip}>
@@ -195,7 +201,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: scaleSize(24),
   },
-  rowPicture: { borderRadius: scaleSize(16) },
+  // The web sizes a background picture by its own size unless told to fill the row.
+  rowPicture: { width: '100%', height: '100%', borderRadius: scaleSize(16) },
   ownRow: {
     marginHorizontal: 0,
     marginBottom: 0,
