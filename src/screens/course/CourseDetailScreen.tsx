@@ -12,7 +12,7 @@ import { CommentBar } from '@/features/comments/CommentBar';
 import { CommentComposer } from '@/features/comments/CommentComposer';
 import { CommentList } from '@/features/comments/CommentList';
 import { CourseInfo, Counter } from './CourseInfo';
-import { CoursePlayer } from './CoursePlayer';
+import { CoursePlayer, SPRINT_PLAYER } from './CoursePlayer';
 import { coursePictures } from './pictures';
 import { ShareSheet } from '@/features/share/ShareSheet';
 import { useCourseDetail } from './useCourseDetail';
@@ -109,6 +109,7 @@ const CourseDetail = observer(function CourseDetail({ navigation, courseId, exam
         onToggleFullScreen={toggleFullScreen}
         onFirstPlay={detail.onFirstPlay}
         onPlayingChange={setPlaying}
+        behaviour={exam ? SPRINT_PLAYER : undefined}
       />
       {landscape ? null : (
         <>

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useRef } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { px2dp } from '@/utils/scale';
@@ -22,11 +22,40 @@ export type CoursePlayerProps = {
   onFirstPlay: () => void;
   /** Every change of playback, for the learning time. */
   onPlayingChange: (playing: boolean) => void;
+  /** How the player behaves; the course player when left out. */
+  behaviour?: PlayerBehaviour;
 };
+
+export type PlayerBehaviour = {
+  /** A loaded video fades the controls in; otherwise they keep the opacity they had. */
+  controlsOnLoad: boolean;
+  /** A new address starts with the time shown before it, not 00:00. */
+  keepShownTime: boolean;
+  /**
+   * The slider does not move playback to the finger: any move resumes a paused video, and a move that is not
+   * ahead of playback puts it back at the current position.
+   */
+  pinnedSlider: boolean;
+};
+
+export const COURSE_PLAYER: PlayerBehaviour = {
+  controlsOnLoad: true,
+  keepShownTime: false,
+  pinnedSlider: false,
+};
+export const SPRINT_PLAYER: PlayerBehaviour = {
+  controlsOnLoad: false,
+  keepShownTime: true,
+  pinnedSlider: true,
+};
+
+/** What outlives one surface: each address mounts a fresh one. */
+export type PlayerMemory = { shownTime: number; controlsShown: boolean };
 
 /** The screen's player. A new address mounts a fresh surface, so each video starts from a clean state. */
 export const CoursePlayer = memo(function CoursePlayer(props: CoursePlayerProps) {
   const firstPlay = useRef(true);
+  const [memory] = useState<PlayerMemory>(() => ({ shownTime: 0, controlsShown: false }));
   const { onFirstPlay } = props;
   useEffect(() => {
     loadSurface().catch(() => {});
@@ -40,7 +69,13 @@ export const CoursePlayer = memo(function CoursePlayer(props: CoursePlayerProps)
     <View style={[styles.frame, { width: props.width, height: props.height }]}>
       {props.url ? (
         <Suspense fallback={<LoadingText />}>
-          <PlayerSurface key={`${props.loadKey}:${props.url}`} {...props} onFirstPlay={onFirst} />
+          <PlayerSurface
+            key={`${props.loadKey}:${props.url}`}
+            {...props}
+            behaviour={props.behaviour ?? COURSE_PLAYER}
+            memory={memory}
+            onFirstPlay={onFirst}
+          />
         </Suspense>
       ) : (
         <LoadingText />

@@ -7,7 +7,7 @@ import { Text } from '@/components/Text';
 import { transformTime } from '@/utils/date';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
-import { LoadingText, type CoursePlayerProps } from './CoursePlayer';
+import { LoadingText, type CoursePlayerProps, type PlayerBehaviour, type PlayerMemory } from './CoursePlayer';
 import { coursePictures } from './pictures';
 
 export const CONTROLS_FADE_MS = 300;
@@ -21,6 +21,7 @@ const command = {
   seek: (player: VideoPlayer, seconds: number) => {
     player.currentTime = seconds;
   },
+  remember: (memory: PlayerMemory, patch: Partial<PlayerMemory>) => Object.assign(memory, patch),
   setUp: (player: VideoPlayer) => {
     player.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
     player.loop = false;
@@ -32,13 +33,17 @@ const command = {
 
 type Phase = 'loading' | 'ready' | 'failed';
 
+type SurfaceProps = CoursePlayerProps & { behaviour: PlayerBehaviour; memory: PlayerMemory };
+
 export function PlayerSurface({
   url,
   fullScreen,
   onToggleFullScreen,
   onFirstPlay,
   onPlayingChange,
-}: CoursePlayerProps) {
+  behaviour,
+  memory,
+}: SurfaceProps) {
   const player = useVideoPlayer({ uri: url }, command.setUp);
   const [phase, setPhase] = useState<Phase>('loading');
   const [isPlaying, setIsPlaying] = useState(false);
@@ -48,14 +53,17 @@ export function PlayerSurface({
     playing.current = isPlaying;
   }, [isPlaying]);
   const fromStart = useRef(false);
-  const [opacity] = useState(() => new Animated.Value(0));
+  // Controls that do not fade in on load keep the state the previous address left them in.
+  const initiallyShown = !behaviour.controlsOnLoad && memory.controlsShown;
+  const [opacity] = useState(() => new Animated.Value(initiallyShown ? 1 : 0));
   useEffect(() => () => opacity.stopAnimation(), [opacity]);
-  const controlsShown = useRef(false);
-  const [touchable, setTouchable] = useState(false);
+  const controlsShown = useRef(initiallyShown);
+  const [touchable, setTouchable] = useState(initiallyShown);
 
   const fade = useCallback(
     (show: boolean) => {
       controlsShown.current = show;
+      command.remember(memory, { controlsShown: show });
       setTouchable(show);
       Animated.timing(opacity, {
         toValue: show ? 1 : 0,
@@ -63,9 +71,10 @@ export function PlayerSurface({
         useNativeDriver,
       }).start();
     },
-    [opacity],
+    [opacity, memory],
   );
 
+  const { controlsOnLoad } = behaviour;
   useEffect(() => {
     let loaded = false;
     const onLoaded = () => {
@@ -77,7 +86,7 @@ export function PlayerSurface({
       setDuration(Math.floor(Number(player.duration) || 0));
       setIsPlaying(false);
       setPhase('ready');
-      fade(true);
+      if (controlsOnLoad) fade(true);
     };
     const subs = [
       player.addListener('statusChange', ({ status }) => {
@@ -100,7 +109,7 @@ export function PlayerSurface({
     ];
     if (player.status === 'readyToPlay') onLoaded();
     return () => subs.forEach((s) => s.remove());
-  }, [player, fade]);
+  }, [player, fade, controlsOnLoad]);
 
   useEffect(() => {
     onPlayingChange(isPlaying);
@@ -108,19 +117,26 @@ export function PlayerSurface({
   // A new address (or leaving) ends the stretch being counted.
   useEffect(() => () => onPlayingChange(false), [onPlayingChange]);
 
-  const togglePlay = useCallback(() => {
-    const start = !playing.current;
-    playing.current = start;
-    if (start) onFirstPlay();
-    setIsPlaying(start);
-    fade(!start);
-    if (fromStart.current) {
-      command.seek(player, 0);
-      fromStart.current = false;
-    }
-    if (start) command.play(player);
-    else command.pause(player);
-  }, [player, fade, onFirstPlay]);
+  const setPlayback = useCallback(
+    (start: boolean, fadeLayer: boolean) => {
+      playing.current = start;
+      if (start) onFirstPlay();
+      setIsPlaying(start);
+      if (fadeLayer) fade(!start);
+      if (fromStart.current) {
+        command.seek(player, 0);
+        fromStart.current = false;
+      }
+      if (start) command.play(player);
+      else command.pause(player);
+    },
+    [player, fade, onFirstPlay],
+  );
+  const togglePlay = useCallback(() => setPlayback(!playing.current, true), [setPlayback]);
+  // Started from the slider: the layer stays under the finger.
+  const resume = useCallback(() => {
+    if (!playing.current) setPlayback(true, false);
+  }, [setPlayback]);
 
   const toggleLayer = () => fade(!controlsShown.current);
 
@@ -157,6 +173,9 @@ export function PlayerSurface({
             duration={duration}
             fullScreen={fullScreen}
             onToggleFullScreen={onToggleFullScreen}
+            behaviour={behaviour}
+            memory={memory}
+            onResume={resume}
           />
         </Animated.View>
       ) : (
@@ -172,6 +191,10 @@ type ProgressProps = {
   duration: number;
   fullScreen: boolean;
   onToggleFullScreen: () => void;
+  behaviour: PlayerBehaviour;
+  memory: PlayerMemory;
+  /** Starts a paused video. */
+  onResume: () => void;
 };
 
 /** The only part that redraws with the 250 ms progress reports. */
@@ -181,8 +204,17 @@ const ProgressBar = memo(function ProgressBar({
   duration,
   fullScreen,
   onToggleFullScreen,
+  behaviour,
+  memory,
+  onResume,
 }: ProgressProps) {
-  const [current, setCurrent] = useState(0);
+  const { pinnedSlider } = behaviour;
+  const [current, setCurrent] = useState(() => (behaviour.keepShownTime ? memory.shownTime : 0));
+  const currentRef = useRef(current);
+  useEffect(() => {
+    currentRef.current = current;
+    command.remember(memory, { shownTime: current });
+  }, [current, memory]);
   const sliding = useRef(false);
   const playing = useRef(isPlaying);
   useEffect(() => {
@@ -208,10 +240,16 @@ const ProgressBar = memo(function ProgressBar({
         maximumTrackTintColor={colors.white}
         thumbTintColor={colors.white}
         onValueChange={(value) => {
+          if (pinnedSlider) {
+            if (value <= currentRef.current) command.seek(player, currentRef.current);
+            onResume();
+            return;
+          }
           sliding.current = true;
           setCurrent(value);
         }}
         onSlidingComplete={(value) => {
+          if (pinnedSlider) return;
           sliding.current = false;
           setCurrent(value);
           command.seek(player, value);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { preloadScreens } from '@/navigation/guarded';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { routeList } from '@/navigation/routes';
@@ -159,5 +160,69 @@ describe('the sprint player', () => {
     await settle();
     expect(backend.calls('/userPoints/commitPoints')).toHaveLength(0);
     expect(backend.calls('/course/commitLearnTime')).toHaveLength(0);
+  });
+
+  // The layer's opacity runs on the native driver; whether it takes taps follows it.
+  const controlsShown = () => screen.getByTestId('player-controls').props.pointerEvents !== 'none';
+  const BOTH_KNOWN = [EPISODES[0]!, { id: 12, name: '第二集', url: 'http://localhost:8030/v/12.mp4' }];
+
+  it('a loaded video waits at 0 without touching the layer; a known episode plays at once, keeping the shown time', async () => {
+    backend.on('POST /course/getDetails', ok(detail({ wareResponseVOS: BOTH_KNOWN })));
+    await openExam(loggedIn({ memberType: 2 }));
+    const first = videoMock.last();
+    first.currentTime = 12;
+    act(() => first.load(300));
+    await settle(300);
+    expect(first.currentTime).toBe(0);
+    expect(first.playing).toBe(false);
+    expect(screen.getByText('05:00')).toBeTruthy();
+    // Unlike the course player the layer stays hidden until the video is tapped.
+    expect(controlsShown()).toBe(false);
+    fireEvent.press(screen.getByLabelText('视频'));
+    await settle(300);
+    expect(controlsShown()).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: '播放' }));
+    await settle(300);
+    act(() => first.progress(95));
+    fireEvent.press(screen.getByLabelText('视频'));
+    await settle(300);
+    fireEvent.press(screen.getByRole('button', { name: '第二集' }));
+    await settle();
+    expect(backend.calls('/course/getViewUrl')).toHaveLength(0);
+    const second = videoMock.last();
+    expect(second.uri).toBe(BOTH_KNOWN[1]!.url);
+    expect(screen.getByText('视频加载中...')).toBeTruthy();
+    act(() => second.load(200));
+    await settle(300);
+    expect(screen.getByText('01:35')).toBeTruthy();
+    expect(screen.getByText('03:20')).toBeTruthy();
+    expect(controlsShown()).toBe(true);
+    expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
+  });
+
+  it('the slider never moves playback to the finger: it resumes, and a move back returns to the position', async () => {
+    await openExam(loggedIn({ memberType: 2 }));
+    const player = videoMock.last();
+    act(() => player.load(300));
+    await settle(300);
+    const slider = () => screen.UNSAFE_getByProps({ maximumValue: 300 });
+    // Ahead of the position: no seek, but a paused video starts.
+    act(() => slider().props.onValueChange(90));
+    expect(player.currentTime).toBe(0);
+    expect(player.playing).toBe(true);
+    expect(screen.getByRole('button', { name: '暂停' })).toBeTruthy();
+    expect(screen.getByText('00:00')).toBeTruthy();
+    act(() => player.progress(60));
+    player.currentTime = 61;
+    // Not ahead (behind, or exactly at it): back to the shown position.
+    for (const value of [30, 60]) {
+      act(() => slider().props.onValueChange(value));
+      expect(player.currentTime).toBe(60);
+      player.currentTime = 61;
+    }
+    act(() => slider().props.onSlidingComplete(30));
+    expect(player.currentTime).toBe(61);
+    expect(screen.getByText('01:00')).toBeTruthy();
   });
 });
