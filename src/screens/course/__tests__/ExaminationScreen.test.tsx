@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { preloadScreens } from '@/navigation/guarded';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { routeList } from '@/navigation/routes';
