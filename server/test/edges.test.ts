@@ -53,6 +53,37 @@ describe('development endpoints', () => {
     expect(forged.statusCode).toBe(404);
   });
 
+  // The router decodes and normalises what it matches: every spelling that could reach a door is judged.
+  const SPELLINGS: [string, 'GET' | 'POST', unknown][] = [
+    ['/%5F%5Fdev/sms/last?phone=13800138001', 'GET', undefined],
+    ['/%5f%5fdev/sms/last?phone=13800138001', 'GET', undefined],
+    ['/_%5Fdev/pay/settle', 'POST', { provider: 'wxpay', tradeNo: 'TP1' }],
+    ['/%5F%5Fdev/pay/settle', 'POST', { provider: 'wxpay', tradeNo: 'TP1' }],
+    ['/%5F%5Fdev/push/send', 'POST', { form: 'ios', key: 'course', content: 'x' }],
+    ['/%5F%5Fdev/reset', 'POST', { scenario: 'default' }],
+    ['/__dev%2Freset', 'POST', { scenario: 'default' }],
+    ['/%255F%255Fdev/reset', 'POST', { scenario: 'default' }],
+    ['//__dev/reset', 'POST', { scenario: 'default' }],
+    ['/__dev//reset', 'POST', { scenario: 'default' }],
+    ['/./__dev/reset', 'POST', { scenario: 'default' }],
+    ['/api/../__dev/reset', 'POST', { scenario: 'default' }],
+    ['/__DEV/reset', 'POST', { scenario: 'default' }],
+    ['/__Dev/sms/last?phone=13800138001', 'GET', undefined],
+    ['/__dev/sms/last/?phone=13800138001', 'GET', undefined],
+  ];
+
+  it.each(SPELLINGS)('%s from another address gets the 404 envelope', async (url, method, body) => {
+    const r = await ask(s.api, url, method, body, '192.168.1.20');
+    expect(r.statusCode).toBe(404);
+    expect(r.json()).toMatchObject({ code: 4040, data: null });
+    expect(r.body).not.toMatch(/"code":"\d{4}"/);
+  });
+
+  it('an encoded door still opens for loopback, so the check is on the route, not a string', async () => {
+    const r = await ask(s.api, SPELLINGS[0]![0], 'GET', undefined, '127.0.0.1');
+    expect(r.statusCode).toBe(200);
+  });
+
   it('answer the network when opened, and are gone in production', async () => {
     const open = await startStandIn({ devEndpointsOpen: true });
     const off = await startStandIn({ devEndpoints: false });

@@ -32,6 +32,36 @@ ${code ? `<p>我的邀请码</p><p class="code">${escapeHtml(code)}</p><p>完善
 
 const LOOPBACK = /^(?:127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
+/**
+ * Whether a request reaches a development door. The router decodes and matches the path, so the raw
+ * address is no guide (`/%5F%5Fdev/…` routes to `/__dev/…`): judge the route it matched, and for a
+ * path it did not match, the decoded and normalised form of it.
+ */
+export function routedToDev(req: FastifyRequest): boolean {
+  const routed = req.routeOptions.url;
+  if (routed !== undefined) return routed.startsWith('/__dev/');
+  return normalisedPath(req.url).startsWith('/__dev/');
+}
+
+export function normalisedPath(url: string): string {
+  let p = url.split('?')[0] ?? '';
+  // Decode until stable, so a doubly encoded `%255F` is judged as what a second decoder would see.
+  for (let i = 0; i < 3; i += 1) {
+    let next: string;
+    try {
+      next = decodeURIComponent(p);
+    } catch {
+      break;
+    }
+    if (next === p) break;
+    p = next;
+  }
+  return path.posix
+    .normalize(`/${p.replace(/\\/g, '/')}`)
+    .replace(/\/+/g, '/')
+    .toLowerCase();
+}
+
 /** The connection's own address: a forwarded-for header is the caller's claim, not a fact. */
 export function fromLoopback(req: FastifyRequest): boolean {
   return LOOPBACK.test(req.socket.remoteAddress ?? '');
@@ -43,7 +73,7 @@ export function fromLoopback(req: FastifyRequest): boolean {
  */
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/__dev/') || ctx.config.devEndpointsOpen || fromLoopback(req)) return;
+    if (!routedToDev(req) || ctx.config.devEndpointsOpen || fromLoopback(req)) return;
     return reply.status(404).send({ code: CODE.NOT_FOUND, message: '接口不存在', data: null });
   });
   app.post('/__dev/reset', { schema: { body: obj({ scenario: S.oneOf(['default']) }) } }, async () => {
