@@ -1,5 +1,5 @@
 // Bump when a table changes, and add the step from the version before to MIGRATIONS.
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 // Every change of a bean balance, so balances can be reconciled from the database: per user the
 // changes add up to users.beans. reason: opening, top-up, course, article, paper, goods, vip.
@@ -31,6 +31,18 @@ CREATE TABLE vip_purchases (
   user_id INTEGER NOT NULL,
   request_id TEXT NOT NULL,
   months INTEGER NOT NULL,
+  create_time INTEGER NOT NULL,
+  PRIMARY KEY (user_id, request_id)
+);
+`;
+
+// Reports an app may send again after a lost reply (learning time, awards): a repeat of an id is
+// acknowledged without booking twice.
+const CLIENT_REQUESTS = `
+CREATE TABLE client_requests (
+  user_id INTEGER NOT NULL,
+  request_id TEXT NOT NULL,
+  endpoint TEXT NOT NULL,
   create_time INTEGER NOT NULL,
   PRIMARY KEY (user_id, request_id)
 );
@@ -345,7 +357,7 @@ CREATE TABLE upload_tokens (
   user_id INTEGER NOT NULL,
   expire_time INTEGER NOT NULL
 );
-${BEAN_FLOW}${VIP_PURCHASES}`;
+${BEAN_FLOW}${VIP_PURCHASES}${CLIENT_REQUESTS}`;
 
 /**
  * Steps that bring a file of an older version up to date, keyed by the version they start from;
@@ -380,4 +392,5 @@ INSERT INTO bean_flow (user_id, change, reason, ref, balance, create_time)
 ALTER TABLE challenge_runs ADD COLUMN questions TEXT;
 ${CHALLENGE_SERVED}
 `,
+  5: CLIENT_REQUESTS,
 };

@@ -6,6 +6,7 @@ import { type CourseRow, count, courseSummary, likePattern, loadCourse, ownedSet
 import { mediaUrl } from '../media';
 import { memberType, loadUser } from '../users';
 import { buyContentWithBeans } from '../purchase';
+import { bookOnce } from '../requestOnce';
 
 const MAX_MINUTES_A_DAY = 24 * 60;
 
@@ -157,14 +158,14 @@ export function courseRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  route<{ time: number; videoId: number }>(app, ctx, '/course/commitLearnTime', {
+  route<{ time: number; videoId: number; requestId?: string }>(app, ctx, '/course/commitLearnTime', {
     auth: 'required',
-    input: obj({ time: S.int(1, 600), videoId: S.id() }, ['time', 'videoId']),
+    input: obj({ time: S.int(1, 600), videoId: S.id(), requestId: S.requestId() }, ['time', 'videoId']),
     handle: ({ input, user }) => {
       if (!store.get('SELECT 1 FROM coursewares WHERE id = ?', [input.videoId]))
         refuse(CODE.NOT_FOUND, '视频不存在');
       const day = dayKey();
-      store.tx(() => {
+      bookOnce(store, user!.id, input.requestId, 'learnTime', () => {
         const sofar = count(
           store,
           'SELECT COALESCE(SUM(minutes), 0) AS n FROM learn_log WHERE user_id = ? AND day = ?',

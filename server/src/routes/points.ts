@@ -6,6 +6,7 @@ import { count, loadArticle, loadCourse, owns } from '../content';
 import { mediaUrl } from '../media';
 import { BT, award, todayPoints } from '../points';
 import { loadUser, memberType } from '../users';
+import { bookOnce } from '../requestOnce';
 
 const SHARE_CAP = 5;
 
@@ -18,71 +19,81 @@ export function pointsRoutes(app: FastifyInstance, ctx: Ctx): void {
     handle: ({ user }) => todayPoints(store, user!.id),
   });
 
-  route<{ businessType: number; points: number; topicId?: number }>(app, ctx, '/userPoints/commitPoints', {
+  type AwardInput = { businessType: number; points: number; topicId?: number; requestId?: string };
+  route<AwardInput>(app, ctx, '/userPoints/commitPoints', {
     auth: 'required',
-    input: obj({ businessType: S.int(0, 100), points: S.int(-1000, 1000), topicId: S.id() }, [
-      'businessType',
-      'points',
-    ]),
+    input: obj(
+      {
+        businessType: S.int(0, 100),
+        points: S.int(-1000, 1000),
+        topicId: S.id(),
+        requestId: S.requestId(),
+      },
+      ['businessType', 'points'],
+    ),
     handle: ({ input, user }) => {
       const uid = user!.id;
-      const expect = (points: number) => {
-        if (input.points !== points) refuse(CODE.BAD_REQUEST, '积分数值有误');
-      };
-      const topic = () => input.topicId ?? refuse(CODE.BAD_REQUEST, '请求参数有误：缺少 topicId');
-      switch (input.businessType) {
-        case BT.SIGN_IN:
-          expect(1);
-          award(store, uid, BT.SIGN_IN, 1, { awardKey: `1:${dayKey()}`, duplicate: '今日已签到' });
-          break;
-        case BT.VIDEO: {
-          expect(2);
-          const wareId = topic();
-          const ware = store.get<{ course_id: number }>('SELECT course_id FROM coursewares WHERE id = ?', [
-            wareId,
-          ]);
-          if (!ware) refuse(CODE.NOT_FOUND, '视频不存在');
-          const course = loadCourse(store, Number(ware!.course_id));
-          if (Number(course.price) === 0 || memberType(loadUser(store, uid)) !== 2) {
-            refuse(CODE.FORBIDDEN, 'VIP会员观看付费课程才能获得积分');
-          }
-          award(store, uid, BT.VIDEO, 2, {
-            topicId: wareId,
-            awardKey: `5:${wareId}`,
-            duplicate: '该视频已获得过积分',
-          });
-          break;
-        }
-        case BT.ARTICLE: {
-          expect(2);
-          const articleId = topic();
-          const article = loadArticle(store, articleId);
-          // A paid article read before buying shows only its opening: that is no reading to reward.
-          if (Number(article.price) > 0 && !owns(store, uid, 'article', articleId)) {
-            refuse(CODE.FORBIDDEN, '购买后阅读全文才能获得积分');
-          }
-          award(store, uid, BT.ARTICLE, 2, {
-            topicId: articleId,
-            awardKey: `6:${articleId}`,
-            duplicate: '该文章已获得过积分',
-          });
-          break;
-        }
-        case BT.SHARE: {
-          expect(1);
-          store.tx(() => {
-            if (todayPoints(store, uid).sharePoint >= SHARE_CAP)
-              refuse(CODE.CONFLICT, '今日分享积分已达上限');
-            award(store, uid, BT.SHARE, 1);
-          });
-          break;
-        }
-        default:
-          refuse(CODE.BAD_REQUEST, '不支持的积分类型');
-      }
+      bookOnce(store, uid, input.requestId, 'award', () => bookAward(input, uid));
       return { points: Number(loadUser(store, uid).points), todayPoints: todayPoints(store, uid) };
     },
   });
+
+  // Every award refuses what it may not book; what passes is booked in the caller's transaction.
+  function bookAward(input: AwardInput, uid: number): void {
+    const expect = (points: number) => {
+      if (input.points !== points) refuse(CODE.BAD_REQUEST, '积分数值有误');
+    };
+    const topic = () => input.topicId ?? refuse(CODE.BAD_REQUEST, '请求参数有误：缺少 topicId');
+    switch (input.businessType) {
+      case BT.SIGN_IN:
+        expect(1);
+        award(store, uid, BT.SIGN_IN, 1, { awardKey: `1:${dayKey()}`, duplicate: '今日已签到' });
+        break;
+      case BT.VIDEO: {
+        expect(2);
+        const wareId = topic();
+        const ware = store.get<{ course_id: number }>('SELECT course_id FROM coursewares WHERE id = ?', [
+          wareId,
+        ]);
+        if (!ware) refuse(CODE.NOT_FOUND, '视频不存在');
+        const course = loadCourse(store, Number(ware!.course_id));
+        if (Number(course.price) === 0 || memberType(loadUser(store, uid)) !== 2) {
+          refuse(CODE.FORBIDDEN, 'VIP会员观看付费课程才能获得积分');
+        }
+        award(store, uid, BT.VIDEO, 2, {
+          topicId: wareId,
+          awardKey: `5:${wareId}`,
+          duplicate: '该视频已获得过积分',
+        });
+        break;
+      }
+      case BT.ARTICLE: {
+        expect(2);
+        const articleId = topic();
+        const article = loadArticle(store, articleId);
+        // A paid article read before buying shows only its opening: that is no reading to reward.
+        if (Number(article.price) > 0 && !owns(store, uid, 'article', articleId)) {
+          refuse(CODE.FORBIDDEN, '购买后阅读全文才能获得积分');
+        }
+        award(store, uid, BT.ARTICLE, 2, {
+          topicId: articleId,
+          awardKey: `6:${articleId}`,
+          duplicate: '该文章已获得过积分',
+        });
+        break;
+      }
+      case BT.SHARE: {
+        expect(1);
+        store.tx(() => {
+          if (todayPoints(store, uid).sharePoint >= SHARE_CAP) refuse(CODE.CONFLICT, '今日分享积分已达上限');
+          award(store, uid, BT.SHARE, 1);
+        });
+        break;
+      }
+      default:
+        refuse(CODE.BAD_REQUEST, '不支持的积分类型');
+    }
+  }
 
   route<{ flowType: number; pageNum: number; pageSize: number }>(app, ctx, '/userPoints/getPointsFlowList', {
     auth: 'required',
