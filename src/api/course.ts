@@ -127,8 +127,9 @@ export const courseApi = {
     readReply(ApiClient.post('/course/getDetails', { type }), asCourseDetail, options),
   getViewUrl: (corsewareId: number, options?: ReplyOptions) =>
     readReply(ApiClient.get('/course/getViewUrl', { corsewareId }), asViewLink, options),
-  commitLearnTime: (time: number, videoId: number) =>
-    readReply(ApiClient.post('/course/commitLearnTime', { time, videoId }), ignoreData, {
+  /** `requestId`: a report sent again after a lost reply is counted once. */
+  commitLearnTime: (time: number, videoId: number, requestId?: string) =>
+    readReply(ApiClient.post('/course/commitLearnTime', { time, videoId, requestId }), ignoreData, {
       refusal: 'none',
       failure: 'none',
     }),

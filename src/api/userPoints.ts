@@ -54,15 +54,16 @@ export function asTodayPoints(data: unknown): TodayPoints {
 }
 
 /**
- * The app-wide award request. The body's `points` comes from the table, never from the caller.
+ * The app-wide award request. The body's `points` comes from the table, never from the caller; a
+ * `requestId` makes a repeat after a lost reply count once.
  * Fire-and-forget callers pass `{ refusal: 'none', failure: 'none' }`.
  */
-export function commitPoints(award: AwardRequest, options?: ReplyOptions) {
+export function commitPoints(award: AwardRequest, options?: ReplyOptions, requestId?: string) {
   const { points } = BUSINESS_TYPES[award.businessType];
   const body =
     'topicId' in award
-      ? { businessType: award.businessType, points, topicId: award.topicId }
-      : { businessType: award.businessType, points };
+      ? { businessType: award.businessType, points, topicId: award.topicId, requestId }
+      : { businessType: award.businessType, points, requestId };
   return readReply(ApiClient.post('/userPoints/commitPoints', body), ignoreData, options);
 }
 

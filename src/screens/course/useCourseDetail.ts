@@ -3,7 +3,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { COMMENT_TOPIC } from '@/api/common';
 import { courseApi, type CourseDetail, type Courseware, type SprintType } from '@/api/course';
 import { TOPIC } from '@/api/types';
-import { BUSINESS, commitPoints, QUIET } from '@/api/userPoints';
+import { QUIET } from '@/api/userPoints';
+import { reportFirstPlay } from '@/features/learning/reports';
 import { courseKeys } from '@/query/keys/course';
 import { unwrap } from '@/query/reply';
 import { useNavigation } from '@react-navigation/native';
@@ -137,7 +138,7 @@ export function useCourseDetail(
     // The sprint player awards nothing for playing.
     if (exam || !course || !episode) return;
     if (course.price > 0 && userStore.userInfo.memberType === 2) {
-      void commitPoints({ businessType: BUSINESS.VIDEO, topicId: episode.id }, QUIET);
+      void reportFirstPlay(userStore.userInfo, episode.id);
     }
   }, [exam, course, episode, userStore]);
 

@@ -10,6 +10,7 @@ import type { RootStore } from '@/stores';
 import { toDate } from '@/utils/date';
 import { navigationRef } from '@/utils/navigationRef';
 import { handlePushMessage } from '@/screens/home/pushMessage';
+import { resetLearningOutbox } from '@/features/learning/reports';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
 import { videoMock } from '@test/mocks/expo-video';
@@ -37,6 +38,14 @@ jest.mock('@/components/Text', () => {
 const renders = (jest.requireMock('@/components/Text') as { __renders: Map<string, number> }).__renders;
 
 const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
+
+// Reports carry a fresh request id each; the tests compare what they report.
+const reported = (path: string) =>
+  backend.calls(path).map((r) => {
+    const { requestId, ...rest } = r.body as { requestId?: unknown };
+    expect(typeof requestId).toBe('string');
+    return rest;
+  });
 let backend: FakeBackend;
 
 const EPISODES = [
@@ -75,6 +84,7 @@ beforeAll(() => preloadScreens(routeList.map((r) => r.load)));
 
 beforeEach(() => {
   jest.useFakeTimers();
+  resetLearningOutbox();
   videoMock.reset();
   lockAsync.mockClear();
   renders.clear();
@@ -106,6 +116,7 @@ const detailOptions = () => navigationRef.getCurrentOptions() as Record<string, 
 function loggedIn(extra: object = {}): RootStore {
   const stores = makeStores();
   void stores.userStore.setUserInfo({
+    id: 7,
     token: 't',
     phone: '13800138001',
     completeCertification: true,
@@ -349,7 +360,7 @@ describe('the player', () => {
     await pressPlay();
     await pressPause();
     await pressPlay();
-    expect(backend.calls('/userPoints/commitPoints').map((r) => r.body)).toEqual(
+    expect(reported('/userPoints/commitPoints')).toEqual(
       Array.from({ length: calls }, () => ({ businessType: 5, points: 2, topicId: 11 })),
     );
   });
@@ -408,7 +419,7 @@ describe('learning time', () => {
     await settle(seconds * 1000);
     if (!playing) await pressPause();
     await leave();
-    expect(backend.calls('/course/commitLearnTime').map((r) => r.body)).toEqual(sent);
+    expect(reported('/course/commitLearnTime')).toEqual(sent);
   });
 
   it('a stall while buffering does not end the stretch being counted', async () => {
@@ -422,7 +433,7 @@ describe('learning time', () => {
     });
     await settle(40000);
     await leave();
-    expect(backend.calls('/course/commitLearnTime').map((r) => r.body)).toEqual([{ time: 1, videoId: 11 }]);
+    expect(reported('/course/commitLearnTime')).toEqual([{ time: 1, videoId: 11 }]);
   });
 
   it('time learned in one visit is not counted again in the next', async () => {
@@ -437,7 +448,7 @@ describe('learning time', () => {
     await pressPlay();
     await settle(30000);
     await leave();
-    expect(backend.calls('/course/commitLearnTime').map((r) => r.body)).toEqual([{ time: 2, videoId: 11 }]);
+    expect(reported('/course/commitLearnTime')).toEqual([{ time: 2, videoId: 11 }]);
   });
 
   it('a push to another course while one plays starts that course afresh, and reports the first one for itself', async () => {
@@ -472,7 +483,7 @@ describe('learning time', () => {
       expect.objectContaining({ courseId: 2 }),
     ]);
     expect(backend.last('/course/getViewUrl')?.params).toEqual({ corsewareId: 21 });
-    expect(backend.calls('/course/commitLearnTime').map((r) => r.body)).toEqual([{ time: 2, videoId: 11 }]);
+    expect(reported('/course/commitLearnTime')).toEqual([{ time: 2, videoId: 11 }]);
   });
 
   it('reports the episode highlighted last', async () => {
@@ -483,7 +494,7 @@ describe('learning time', () => {
     fireEvent.press(screen.getByText('第二集'));
     await settle();
     await leave();
-    expect(backend.calls('/course/commitLearnTime').map((r) => r.body)).toEqual([{ time: 1, videoId: 12 }]);
+    expect(reported('/course/commitLearnTime')).toEqual([{ time: 1, videoId: 12 }]);
   });
 });
 
