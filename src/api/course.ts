@@ -30,6 +30,8 @@ export type CourseDetail = {
   tags: string[];
   description: string;
   price: number;
+  /** The user bought the course. */
+  own: boolean;
   likeStatus: '0' | '1';
   likeCount: number;
   collectionStatus: '0' | '1';
@@ -81,6 +83,7 @@ export function asCourseDetail(data: unknown): CourseDetail {
     tags: asTags(raw.tags),
     description: asString(raw.description),
     price: asPrice(raw.price),
+    own: asBool(raw.own),
     likeStatus: asFlag(raw.likeStatus),
     likeCount: Math.max(0, asNumber(raw.likeCount)),
     collectionStatus: asFlag(raw.collectionStatus),

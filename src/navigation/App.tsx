@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
@@ -9,7 +9,7 @@ import { DropDownPanel } from '@/components/DropDownPanel';
 import { ToastHost } from '@/components/ToastHost';
 import { DevPaymentSheetHost } from '@/bridges/DevPaymentSheet';
 import { makeQueryClient } from '@/query/client';
-import { StoresProvider } from '@/stores';
+import { getStores, StoresProvider } from '@/stores';
 import { navigationRef } from '@/utils/navigationRef';
 import { colors } from '@/utils/theme';
 import { webLinking } from './linking';
@@ -28,6 +28,7 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: c
 
 export function App() {
   const [queryClient] = useState(makeQueryClient);
+  useBackgroundWork();
   return (
     <View style={styles.root}>
       <StoresProvider>
@@ -49,6 +50,23 @@ export function App() {
       </StoresProvider>
     </View>
   );
+}
+
+/** Downloads and unsent learning reports go on for the whole run; their code loads after the first screen. */
+function useBackgroundWork() {
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    import('@/features/downloads/runtime')
+      .then((m) => {
+        if (!gone) stop = m.startBackground(getStores());
+      })
+      .catch(() => {});
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -79,6 +79,7 @@ export class DownloadManager {
   private version = 0;
   private listCache: { version: number; user: number | null; list: DownloadRecord[] } | null = null;
   private stopNet: (() => void) | null = null;
+  private suspended = false;
   private readonly now: () => number;
 
   constructor(private readonly deps: ManagerDeps) {
@@ -240,8 +241,21 @@ export class DownloadManager {
     await Promise.all(list.map((r) => this.deps.files.remove(r.id).catch(() => {})));
   }
 
+  /** The app goes to the background: the transfer stops with what it needs to go on (after a restart too). */
+  suspend(): Promise<void> {
+    this.suspended = true;
+    return this.pauseActive();
+  }
+
+  /** The app is in front again. */
+  wake(): void {
+    this.suspended = false;
+    this.onNet();
+  }
+
   private canTransfer(): boolean {
     const { net, allowCellular } = this.deps;
+    if (this.suspended) return false;
     if (!net.online() || net.type() === 'none') return false;
     return net.type() !== 'cellular' || allowCellular();
   }

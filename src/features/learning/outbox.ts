@@ -3,7 +3,8 @@ import { CODE } from '@/api/envelope';
 import { newRequestId } from '@/utils/requestId';
 
 /** What a visit to a course reports: the minutes learned, and the first-play award of a paid episode. */
-export type Report = { kind: 'learnTime'; time: number; videoId: number } | { kind: 'award'; topicId: number };
+export type Report =
+  { kind: 'learnTime'; time: number; videoId: number } | { kind: 'award'; topicId: number };
 
 /** A report waiting to be sent, with the id that makes a repeat harmless. */
 export type OutboxEntry = Report & { requestId: string; userId: number; madeAt: number };

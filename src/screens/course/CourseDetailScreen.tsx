@@ -41,15 +41,20 @@ export function ExaminationScreen({ navigation, route }: ScreenProps<'Examinatio
   const title = typeof route.params?.title === 'string' ? route.params.title : '';
   useEffect(() => navigation.setOptions({ title }), [navigation, title]);
   if (type !== 2 && type !== 3) return <View style={styles.root} testID="course-detail" />;
-  return <CourseDetail key={type} navigation={navigation} courseId={0} examType={type} />;
+  return <CourseDetail key={type} navigation={navigation} courseId={0} examType={type} examTitle={title} />;
 }
 
-type DetailProps = { navigation: AppNavigation; courseId: number; examType?: SprintType };
+type DetailProps = { navigation: AppNavigation; courseId: number; examType?: SprintType; examTitle?: string };
 
-const CourseDetail = observer(function CourseDetail({ navigation, courseId, examType }: DetailProps) {
+const CourseDetail = observer(function CourseDetail({
+  navigation,
+  courseId,
+  examType,
+  examTitle,
+}: DetailProps) {
   const { userStore, loginStore } = useStores();
   const exam = examType !== undefined;
-  const detail = useCourseDetail(courseId, navigation, { examType });
+  const detail = useCourseDetail(courseId, navigation, { examType, examTitle });
   // The sprint player reports no learning time.
   const setPlaying = useLearnTime(exam ? null : detail.videoId);
   const [composerOpen, setComposerOpen] = useState(false);
@@ -129,6 +134,7 @@ const CourseDetail = observer(function CourseDetail({ navigation, courseId, exam
                       onLike={detail.toggleLike}
                       onCollect={detail.toggleCollect}
                       onChooseEpisode={detail.chooseEpisode}
+                      downloadable={detail.downloadable}
                       exam={exam}
                     />
                   }

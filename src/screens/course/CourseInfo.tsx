@@ -1,6 +1,9 @@
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { Courseware } from '@/api/course';
+import { DownloadControl } from '@/features/downloads/DownloadControl';
+import { DownloadHeader } from '@/features/downloads/DownloadHeader';
+import type { EpisodeRef } from '@/features/downloads/types';
 import { Text } from '@/components/Text';
 import { toDate } from '@/utils/date';
 import { px2dp, scaleSize } from '@/utils/scale';
@@ -17,6 +20,8 @@ type Props = {
   onLike: () => void;
   onCollect: () => void;
   onChooseEpisode: (index: number) => void;
+  /** Per episode, what to download when the user may; null: no download control beside that chip. */
+  downloadable?: (EpisodeRef | null)[];
   /**
    * The sprint player's page: views and date under the name, no tags, every episode listed (those after the
    * first marked "购"), the short introduction last; its like and collect sit in the bottom bar instead.
@@ -34,27 +39,35 @@ export const CourseInfo = memo(function CourseInfo({
   onLike,
   onCollect,
   onChooseEpisode,
+  downloadable = NO_REFS,
   exam = false,
 }: Props) {
   const long = isLongDescription(course.description);
+  const offered = downloadable.filter((d): d is EpisodeRef => d !== null);
+  const header = <DownloadHeader episodes={offered} single={!exam && episodes.length === 1} />;
   const chips = (
     <View>
       <Text style={styles.section}>选集</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {episodes.map((episode, i) => (
-          <Pressable
-            key={episode.id}
-            accessibilityRole="button"
-            accessibilityState={{ selected: i === index }}
-            style={[styles.chip, i === index && styles.chipOn]}
-            onPress={() => onChooseEpisode(i)}
-          >
-            <Text style={[styles.chipText, i === index && styles.chipTextOn]} numberOfLines={1}>
-              {episode.name}
-            </Text>
-            {exam && i > 0 ? <Text style={styles.badge}>购</Text> : null}
-          </Pressable>
-        ))}
+        {episodes.map((episode, i) => {
+          const download = downloadable[i];
+          return (
+            <View key={episode.id} style={styles.chipBox}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ selected: i === index }}
+                style={[styles.chip, i === index && styles.chipOn]}
+                onPress={() => onChooseEpisode(i)}
+              >
+                <Text style={[styles.chipText, i === index && styles.chipTextOn]} numberOfLines={1}>
+                  {episode.name}
+                </Text>
+                {exam && i > 0 ? <Text style={styles.badge}>购</Text> : null}
+              </Pressable>
+              {download ? <DownloadControl episode={download} /> : null}
+            </View>
+          );
+        })}
       </ScrollView>
     </View>
   );
@@ -65,6 +78,7 @@ export const CourseInfo = memo(function CourseInfo({
         <Text style={styles.examLine}>
           {`${course.viewsNumber}次浏览 · ${toDate(course.createTime, 'yyyy-MM-dd')}发布`}
         </Text>
+        {header}
         {chips}
         <Text style={styles.introText}>{course.edescription}</Text>
       </View>
@@ -73,6 +87,7 @@ export const CourseInfo = memo(function CourseInfo({
   return (
     <View style={styles.root}>
       <Text style={styles.name}>{course.courseName}</Text>
+      {header}
       {course.tags.length > 0 ? (
         <View style={styles.tags}>
           {course.tags.map((tag, i) => (
@@ -114,6 +129,8 @@ export const CourseInfo = memo(function CourseInfo({
     </View>
   );
 });
+
+const NO_REFS: (EpisodeRef | null)[] = [];
 
 type CounterProps = {
   label: string;
@@ -166,12 +183,13 @@ const styles = StyleSheet.create({
   counterTextOn: { color: colors.accent },
   section: { marginTop: scaleSize(30), fontSize: px2dp(30), color: colors.text, fontWeight: 'bold' },
   chips: { paddingVertical: scaleSize(20) },
+  chipBox: { flexDirection: 'row', alignItems: 'center', marginRight: scaleSize(20) },
   chip: {
     height: scaleSize(64),
     minWidth: scaleSize(140),
     maxWidth: scaleSize(320),
     paddingHorizontal: scaleSize(24),
-    marginRight: scaleSize(20),
+    marginRight: scaleSize(10),
     borderRadius: scaleSize(32),
     backgroundColor: colors.inputGround,
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { COMMENT_TOPIC } from '@/api/common';
 import { courseApi, type CourseDetail, type Courseware, type SprintType } from '@/api/course';
@@ -13,6 +13,15 @@ import type { AppNavigation } from '@/navigation/routeTypes';
 import { useStores, type LoginNavigation } from '@/stores';
 import { useComments } from '@/features/comments/CommentList';
 import { useTopicReactions } from '@/features/reactions/useTopicReactions';
+import { downloads } from '@/features/downloads/downloads';
+import { useDownload } from '@/features/downloads/hooks';
+import { net } from '@/features/downloads/net';
+import type { EpisodeRef } from '@/features/downloads/types';
+import { reportingUser } from '@/features/learning/reports';
+import { toast } from '@/utils/toast';
+
+export const NEEDS_NETWORK = '需要联网播放';
+export const NEEDS_CONFIRMATION = '需要联网确认后播放';
 
 export const DESCRIPTION_LIMIT = 40;
 
@@ -49,6 +58,8 @@ export type CourseDetailOptions = {
    * reply's id, episodes after the first are for VIP members, nothing is fetched or awarded before a tap.
    */
   examType?: SprintType;
+  /** The sprint player's title, kept with its downloads to open it again. */
+  examTitle?: string;
 };
 
 export function useCourseDetail(
@@ -56,7 +67,7 @@ export function useCourseDetail(
   navigation: LoginNavigation,
   options: CourseDetailOptions = {},
 ) {
-  const { examType } = options;
+  const { examType, examTitle = '' } = options;
   const exam = examType !== undefined;
   const { userStore, loginStore } = useStores();
   const app = useNavigation<AppNavigation>();
@@ -71,6 +82,10 @@ export function useCourseDetail(
     queryKey: detailKey,
     queryFn: async (): Promise<DetailView> => {
       const data = unwrap(await (exam ? courseApi.getExamDetails(examType) : courseApi.getDetails(courseId)));
+      // A fresh reply that shows the course free or bought confirms the right to its downloads; the first
+      // episode is open to everyone.
+      const mine = !exam && (data.price === 0 || data.own);
+      downloads().confirm((mine ? data.wareResponseVOS : data.wareResponseVOS.slice(0, 1)).map((e) => e.id));
       return { ...data, edescription: shortDescription(data.description) };
     },
     enabled: validId,
@@ -92,16 +107,22 @@ export function useCourseDetail(
   );
 
   const episode = episodes[selection.index];
+  const record = useDownload(episode?.id ?? 0);
+  // A downloaded episode plays from its copy, online or offline (the sprint player still waits for a tap).
+  const fromCopy = record?.status === 'done' && (!exam || selection.tapped);
+  const local = useLocalCopy(fromCopy ? (episode?.id ?? null) : null, selection.key);
   // The highlighted episode's address; while it has none (asked for, refused, or without a link) the
   // player keeps the video it has.
-  const url = episode?.url || selection.url;
-  const missingId = episode && !episode.url && (!exam || selection.tapped) ? episode.id : undefined;
+  const url = fromCopy ? (local ?? '') : episode?.url || selection.url;
+  const missingId =
+    episode && !episode.url && !fromCopy && (!exam || selection.tapped) ? episode.id : undefined;
   const viewUrl = useQuery({
     queryKey: [...detailKey, 'viewUrl', missingId],
     queryFn: async () => {
       const link = unwrap(await courseApi.getViewUrl(missingId ?? 0, QUIET));
       // Kept in the details for the rest of the visit.
       if (link) {
+        downloads().confirm([missingId ?? 0]);
         patchCourse((view) => ({
           ...view,
           wareResponseVOS: view.wareResponseVOS.map((e) => (e.id === missingId ? { ...e, url: link } : e)),
@@ -127,6 +148,11 @@ export function useCourseDetail(
         showVipDialog(app);
         return;
       }
+      // Offline only a downloaded episode plays.
+      if (!net.online() && downloads().record(next.id)?.status !== 'done') {
+        toast.short(NEEDS_NETWORK);
+        return;
+      }
       // The same chip again asks again for an address it could not get.
       if (i === selection.index && !next.url && selection.tapped) void refetchViewUrl();
       setSelection((s) => ({ index: i, url, key: s.key + 1, tapped: true }));
@@ -142,9 +168,31 @@ export function useCourseDetail(
     }
   }, [exam, course, episode, userStore]);
 
+  const userId = reportingUser(userStore.userInfo);
+  const memberType = userStore.userInfo.memberType;
+  // Beside each episode the user may play now: all of a free or bought course; in the sprint player the
+  // first, and all for a VIP.
+  const downloadable = useMemo((): (EpisodeRef | null)[] => {
+    if (userId === null || !course) return NO_REFS;
+    const all = exam ? memberType === 2 : course.price === 0 || course.own;
+    return episodes.map((e, i) =>
+      all || (exam && i === 0)
+        ? {
+            wareId: e.id,
+            wareName: e.name,
+            index: i,
+            courseId: course.id,
+            courseName: course.courseName,
+            ...(examType !== undefined ? { exam: { type: examType, title: examTitle } } : {}),
+          }
+        : null,
+    );
+  }, [userId, course, exam, memberType, episodes, examType, examTitle]);
+
   return {
     course,
     episodes,
+    downloadable,
     index: selection.index,
     video: { url, key: selection.key },
     loading: validId && details.isPending,
@@ -160,3 +208,33 @@ export function useCourseDetail(
 }
 
 const NO_EPISODES: Courseware[] = [];
+const NO_REFS: (EpisodeRef | null)[] = [];
+
+/**
+ * The playable address of an episode's downloaded copy, released when the episode changes or the screen
+ * goes. A copy whose right has lapsed asks the server first; a refusal deletes it and says why.
+ */
+function useLocalCopy(wareId: number | null, loadKey: number): string | null {
+  const [copy, setCopy] = useState<{ wareId: number; loadKey: number; uri: string } | null>(null);
+  useEffect(() => {
+    if (wareId === null) return;
+    let live = true;
+    let release: (() => void) | null = null;
+    void downloads()
+      .openForPlay(wareId)
+      .then((outcome) => {
+        if (outcome.kind === 'play') {
+          if (!live) return outcome.copy.release();
+          release = outcome.copy.release;
+          setCopy({ wareId, loadKey, uri: outcome.copy.uri });
+        } else if (live && outcome.kind === 'unconfirmed') toast.short(NEEDS_CONFIRMATION);
+        else if (live && outcome.kind === 'refused' && outcome.message) toast.short(outcome.message);
+      });
+    return () => {
+      live = false;
+      release?.();
+    };
+  }, [wareId, loadKey]);
+  // A released copy is never handed on: only the one opened for this episode and this load.
+  return copy && copy.wareId === wareId && copy.loadKey === loadKey ? copy.uri : null;
+}

@@ -1,0 +1,46 @@
+import { AppState } from 'react-native';
+import { reaction } from 'mobx';
+import type { RootStore } from '@/stores';
+import { learningOutbox, reportingUser } from '@/features/learning/reports';
+import { downloads } from './downloads';
+import { net } from './net';
+import { cellularSetting } from './settings';
+import { watchNet } from './watchNet';
+
+/**
+ * What runs for the whole app, away from any screen: the downloads (resumed where the app left them) and
+ * the learning reports that wait for the network. Returns the stop.
+ */
+export function startBackground(stores: RootStore): () => void {
+  const manager = downloads();
+  const outbox = learningOutbox();
+  const stopWatch = watchNet();
+  void cellularSetting.restore().then(() => manager.onNet());
+  void manager.load();
+  const stopUser = reaction(
+    () => (stores.userStore.restored ? reportingUser(stores.userStore.userInfo) : undefined),
+    (user) => {
+      if (user === undefined) return;
+      manager.setUser(user);
+      void outbox.flush();
+    },
+    { fireImmediately: true },
+  );
+  let wasOnline = net.online();
+  const stopNet = net.subscribe(() => {
+    const online = net.online();
+    if (online && !wasOnline) void outbox.flush();
+    wasOnline = online;
+  });
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'background') void manager.suspend();
+    else if (state === 'active') manager.wake();
+  });
+  return () => {
+    stopWatch();
+    stopUser();
+    stopNet();
+    appState.remove();
+    manager.dispose();
+  };
+}
