@@ -70,8 +70,8 @@ export type AnswerReviewParams = {
  * and read its params with `ScreenProps<'<Route>'>` from `routeTypes.ts`.
  */
 export const routes = {
-  /** Only `id` is read; the lists pass their whole course entry. */
-  CourseDetailScreen: route<{ id: number; price?: number; courseName?: string }>({
+  /** Only `id` is read (and `wareId`, the episode to start with); the lists pass their whole course entry. */
+  CourseDetailScreen: route<{ id: number; price?: number; courseName?: string; wareId?: number }>({
     title: '',
     load: () => import('@/screens/course/CourseDetailScreen').then((m) => m.CourseDetailScreen),
   }),
@@ -213,6 +213,12 @@ export const routes = {
     path: 'vip',
     gate: 'login',
     load: () => import('@/screens/mall/walletScreens').then((m) => m.Vip),
+  }),
+  MyDownloads: route({
+    title: '我的下载',
+    path: 'downloads',
+    gate: 'login',
+    load: () => import('@/screens/mine/MyDownloads').then((m) => m.MyDownloads),
   }),
   SettingScreen: route({
     title: '设置',

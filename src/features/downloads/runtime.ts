@@ -4,7 +4,7 @@ import type { RootStore } from '@/stores';
 import { learningOutbox, reportingUser } from '@/features/learning/reports';
 import { downloads } from './downloads';
 import { net } from './net';
-import { cellularSetting } from './settings';
+import { cellularSetting, onCellularChange } from './settings';
 import { watchNet } from './watchNet';
 
 /**
@@ -16,6 +16,7 @@ export function startBackground(stores: RootStore): () => void {
   const outbox = learningOutbox();
   const stopWatch = watchNet();
   void cellularSetting.restore().then(() => manager.onNet());
+  onCellularChange(() => manager.onNet());
   void manager.load();
   const stopUser = reaction(
     () => (stores.userStore.restored ? reportingUser(stores.userStore.userInfo) : undefined),
@@ -41,6 +42,7 @@ export function startBackground(stores: RootStore): () => void {
     stopUser();
     stopNet();
     appState.remove();
+    onCellularChange(null);
     manager.dispose();
   };
 }

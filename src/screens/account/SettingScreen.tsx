@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Dot } from '@/components/Dot';
-import { ListRow } from '@/components/ListRow';
+import { DottedDivider, ListRow } from '@/components/ListRow';
+import { useCellularSetting } from '@/features/downloads/settings';
 import { Text } from '@/components/Text';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { colors } from '@/utils/theme';
@@ -15,6 +16,27 @@ function Row({ label, onPress, children }: RowProps) {
     <ListRow label={label} onPress={onPress} divider="dotted" style={styles.row}>
       {children}
     </ListRow>
+  );
+}
+
+const CELLULAR_LABEL = '允许使用移动网络下载';
+
+/** Downloads wait for Wi-Fi unless this is on. */
+function CellularRow() {
+  const [allowed, setAllowed] = useCellularSetting();
+  return (
+    <>
+      <View style={[styles.row, styles.switchRow]}>
+        <Text style={styles.label}>{CELLULAR_LABEL}</Text>
+        <Switch
+          accessibilityLabel={CELLULAR_LABEL}
+          value={allowed}
+          onValueChange={setAllowed}
+          trackColor={{ true: colors.accent, false: colors.grey200 }}
+        />
+      </View>
+      <DottedDivider />
+    </>
   );
 }
 
@@ -34,6 +56,7 @@ export const SettingScreen = observer(function SettingScreen({ navigation }: Scr
           <Text style={styles.muted}>{`版本号${s.version}`}</Text>
           {s.hasNewVersion ? <Dot style={styles.dot} testID="setting-new-version-dot" /> : null}
         </Row>
+        <CellularRow />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -51,6 +74,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   rows: { flex: 1, paddingHorizontal: scaleSize(35) },
   row: { height: scaleSize(110) },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontSize: px2dp(30), color: colors.text },
   muted: { fontSize: px2dp(26), color: colors.textMuted },
   accent: { fontSize: px2dp(26), color: colors.accent },
   dot: { marginLeft: scaleSize(10) },

@@ -32,7 +32,15 @@ function lock(orientation: ScreenOrientation.OrientationLock) {
  */
 export function CourseDetailScreen({ navigation, route }: ScreenProps<'CourseDetailScreen'>) {
   const courseId = Number(route.params?.id);
-  return <CourseDetail key={courseId} navigation={navigation} courseId={courseId} />;
+  const wareId = Number(route.params?.wareId);
+  return (
+    <CourseDetail
+      key={courseId}
+      navigation={navigation}
+      courseId={courseId}
+      startWareId={Number.isFinite(wareId) && wareId > 0 ? wareId : undefined}
+    />
+  );
 }
 
 /** The exam-sprint player: the course the server picks for an exam type, under the route's title. */
@@ -44,17 +52,25 @@ export function ExaminationScreen({ navigation, route }: ScreenProps<'Examinatio
   return <CourseDetail key={type} navigation={navigation} courseId={0} examType={type} examTitle={title} />;
 }
 
-type DetailProps = { navigation: AppNavigation; courseId: number; examType?: SprintType; examTitle?: string };
+type DetailProps = {
+  navigation: AppNavigation;
+  courseId: number;
+  examType?: SprintType;
+  examTitle?: string;
+  /** The episode to start with ("我的下载" opens its course on it). */
+  startWareId?: number;
+};
 
 const CourseDetail = observer(function CourseDetail({
   navigation,
   courseId,
   examType,
   examTitle,
+  startWareId,
 }: DetailProps) {
   const { userStore, loginStore } = useStores();
   const exam = examType !== undefined;
-  const detail = useCourseDetail(courseId, navigation, { examType, examTitle });
+  const detail = useCourseDetail(courseId, navigation, { examType, examTitle, startWareId });
   // The sprint player reports no learning time.
   const setPlaying = useLearnTime(exam ? null : detail.videoId);
   const [composerOpen, setComposerOpen] = useState(false);

@@ -60,6 +60,8 @@ export type CourseDetailOptions = {
   examType?: SprintType;
   /** The sprint player's title, kept with its downloads to open it again. */
   examTitle?: string;
+  /** The episode to highlight once the episodes are in, as a tap on its chip would. */
+  startWareId?: number;
 };
 
 export function useCourseDetail(
@@ -67,7 +69,7 @@ export function useCourseDetail(
   navigation: LoginNavigation,
   options: CourseDetailOptions = {},
 ) {
-  const { examType, examTitle = '' } = options;
+  const { examType, examTitle = '', startWareId } = options;
   const exam = examType !== undefined;
   const { userStore, loginStore } = useStores();
   const app = useNavigation<AppNavigation>();
@@ -159,6 +161,14 @@ export function useCourseDetail(
     },
     [episodes, userStore, loginStore, navigation, app, selection, url, refetchViewUrl, setSelection, exam],
   );
+
+  const [startAt, setStartAt] = useState(startWareId);
+  useEffect(() => {
+    if (startAt === undefined || episodes.length === 0) return;
+    setStartAt(undefined);
+    const i = episodes.findIndex((e) => e.id === startAt);
+    if (i > 0) chooseEpisode(i);
+  }, [startAt, episodes, chooseEpisode]);
 
   const onFirstPlay = useCallback(() => {
     // The sprint player awards nothing for playing.

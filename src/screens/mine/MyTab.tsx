@@ -105,6 +105,12 @@ export const MyTab = observer(function MyTab() {
           onPress={() => open('MyOrder')}
         />
         <ListRow
+          accessibilityLabel="我的下载"
+          label={<MenuLabel icon={minePictures.download}>我的下载</MenuLabel>}
+          divider="dotted"
+          onPress={() => open('MyDownloads')}
+        />
+        <ListRow
           accessibilityLabel="我的邀请码"
           label={<MenuLabel icon={minePictures.invite}>我的邀请码</MenuLabel>}
           value={loggedIn ? asString(user.code) : ''}

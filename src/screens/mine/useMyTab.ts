@@ -9,7 +9,14 @@ import { isLogin, useStores } from '@/stores';
 import { toast } from '@/utils/toast';
 
 export type GatedRoute =
-  'PersonInfo' | 'Collect' | 'Like' | 'Wallet' | 'MyOrder' | 'FeedbackListScreen' | 'SettingScreen';
+  | 'PersonInfo'
+  | 'Collect'
+  | 'Like'
+  | 'Wallet'
+  | 'MyOrder'
+  | 'MyDownloads'
+  | 'FeedbackListScreen'
+  | 'SettingScreen';
 
 export const INVITE_COPIED = '邀请码复制成功';
 
