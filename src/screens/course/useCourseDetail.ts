@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { COMMENT_TOPIC } from '@/api/common';
 import { courseApi, type CourseDetail, type Courseware, type SprintType } from '@/api/course';
 import { TOPIC } from '@/api/types';
 import { QUIET } from '@/api/userPoints';
-import { reportFirstPlay } from '@/features/learning/reports';
+import { reportFirstPlay, reportingUser } from '@/features/learning/reports';
 import { courseKeys } from '@/query/keys/course';
 import { unwrap } from '@/query/reply';
 import { useNavigation } from '@react-navigation/native';
@@ -17,7 +17,6 @@ import { downloads } from '@/features/downloads/downloads';
 import { useDownload } from '@/features/downloads/hooks';
 import { net } from '@/features/downloads/net';
 import type { EpisodeRef } from '@/features/downloads/types';
-import { reportingUser } from '@/features/learning/reports';
 import { toast } from '@/utils/toast';
 
 export const NEEDS_NETWORK = '需要联网播放';
@@ -162,13 +161,13 @@ export function useCourseDetail(
     [episodes, userStore, loginStore, navigation, app, selection, url, refetchViewUrl, setSelection, exam],
   );
 
-  const [startAt, setStartAt] = useState(startWareId);
+  const startAt = useRef(startWareId);
   useEffect(() => {
-    if (startAt === undefined || episodes.length === 0) return;
-    setStartAt(undefined);
-    const i = episodes.findIndex((e) => e.id === startAt);
+    if (startAt.current === undefined || episodes.length === 0) return;
+    const i = episodes.findIndex((e) => e.id === startAt.current);
+    startAt.current = undefined;
     if (i > 0) chooseEpisode(i);
-  }, [startAt, episodes, chooseEpisode]);
+  }, [episodes, chooseEpisode]);
 
   const onFirstPlay = useCallback(() => {
     // The sprint player awards nothing for playing.
