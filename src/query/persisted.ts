@@ -45,12 +45,15 @@ const withoutEpisodeLinks = (data: unknown): unknown =>
  * The one list of persisted families. A feature that needs another read kept offline adds its rule here.
  */
 export const PERSISTED: readonly PersistRule[] = [
-  // Home: banners, notices and the recommended courses.
+  // The home's banners and notices.
   { prefix: [...appTabKeys.all, 'list'] },
+  // The home's recommended courses.
+  { prefix: courseKeys.lists(), when: (key) => key.length === 3 && noSearch(filtersOf(key).courseName) },
+  // The classroom's list: its key ends with when its grades arrived, so one kept list per grade, and the
+  // grades' own refresh asks for it again.
   {
     prefix: courseKeys.lists(),
-    when: (key) => noSearch(filtersOf(key).courseName),
-    // The classroom's key ends with when its grades arrived: one kept list per grade.
+    when: (key) => key.length === 4 && noSearch(filtersOf(key).courseName),
     sameAs: (key) => JSON.stringify(filtersOf(key)),
     refreshesItself: false,
   },
