@@ -84,11 +84,14 @@ export interface RouteDef<I> {
   handle: (call: Call<I>) => unknown;
 }
 
+/** The token header, or null when none is sent; an over-long one is still a token (an invalid one). */
 function readToken(req: FastifyRequest): string | null {
   const raw = req.headers.token;
   const value = Array.isArray(raw) ? raw[0] : raw;
-  return value && value.length <= 200 ? value : null;
+  return value ? value : null;
 }
+
+const MAX_TOKEN_LENGTH = 200;
 
 export function route<I = Record<string, never>>(
   app: FastifyInstance,
@@ -106,7 +109,7 @@ export function route<I = Record<string, never>>(
       // The login is checked before the input, so a caller without a valid token learns nothing more.
       preValidation: async (req: FastifyRequest, reply: FastifyReply) => {
         const token = readToken(req);
-        const user = token ? userFromToken(ctx.store, token) : null;
+        const user = token && token.length <= MAX_TOKEN_LENGTH ? userFromToken(ctx.store, token) : null;
         if (!user && (def.auth === 'required' || (token && def.auth === 'optional'))) {
           return reply.send(loginInvalid());
         }
