@@ -8,6 +8,16 @@ export function originAllowed(config: Config, origin: string): boolean {
   return LOOPBACK.test(origin) || config.corsOrigins.includes(origin);
 }
 
+/**
+ * The CORS headers for a reply sent outside the framework's hooks (a malformed address), so that a
+ * browser page of an allowed origin can read it.
+ */
+export function corsHeaders(config: Config, origin: string | undefined): Record<string, string> {
+  return origin !== undefined && originAllowed(config, origin)
+    ? { 'access-control-allow-origin': origin, vary: 'Origin' }
+    : {};
+}
+
 /** Loopback origins on any port and the listed LAN origins, with the app's two headers only. */
 export async function installCors(app: FastifyInstance, config: Config): Promise<void> {
   await app.register(cors, {

@@ -264,25 +264,42 @@ export function installErrorHandling(app: FastifyInstance, log: (line: string) =
   });
 }
 
+/** The peer gets this long to read a refusal and close; one that never does is cut off then. */
+const CLOSE_GRACE_MS = 1000;
+
 /**
- * Node refuses a request line or headers over its 16 KB limit before the framework sees it; the
- * reply is still an envelope. Without the request's headers it carries no CORS header, so a browser
- * only sees a network error there.
+ * Node refuses a request line or headers over its 16 KB limit, and a request that has not arrived
+ * within the time-out, before the framework sees it; the reply is still an envelope. Its headers were
+ * never read, so the origin is unknown: the CORS headers allow any origin, which is safe for a fixed
+ * text that carries no data, and let a preflight through so the page can read the real reply.
  */
 export function clientErrorReply(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
   if (!socket.writable) {
     socket.destroy();
     return;
   }
-  const tooLong = err.code === 'HPE_HEADER_OVERFLOW';
-  const body = JSON.stringify({
-    code: CODE.BAD_REQUEST,
-    message: tooLong ? '请求地址或请求头过长' : '请求格式不正确',
-    data: null,
-  });
+  const timedOut = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const message = timedOut
+    ? '请求超时，请重试'
+    : err.code === 'HPE_HEADER_OVERFLOW'
+      ? '请求地址或请求头过长'
+      : '请求格式不正确';
+  const body = JSON.stringify({ code: CODE.BAD_REQUEST, message, data: null });
   socket.end(
-    `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    [
+      timedOut ? 'HTTP/1.1 408 Request Timeout' : 'HTTP/1.1 200 OK',
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      'Access-Control-Allow-Origin: *',
+      'Access-Control-Allow-Methods: GET, POST, OPTIONS',
+      'Access-Control-Allow-Headers: Content-Type, token, Authorization',
+      'Connection: close',
+      '',
+      body,
+    ].join('\r\n'),
   );
+  setTimeout(() => socket.destroy(), CLOSE_GRACE_MS).unref();
 }
 
 /** JSON bodies, where an empty body counts as {} (the app posts without a body at times). */
