@@ -53,6 +53,9 @@ export function capConnections(server: Server, config: Config): void {
  */
 export function badAddressReply(config: Config, status: number, body: object) {
   return (_err: Error, req: FastifyRequest, reply: FastifyReply): void => {
-    reply.status(status).headers(corsHeaders(config, req.headers.origin)).send(body);
+    reply.headers(corsHeaders(config, req.headers.origin));
+    // A preflight of the address passes, so that the page then reads the error itself.
+    if (req.method === 'OPTIONS') reply.status(204).send();
+    else reply.status(status).send(body);
   };
 }

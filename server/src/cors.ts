@@ -2,6 +2,8 @@ import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from './config';
 
+export const CORS_METHODS = ['GET', 'POST', 'OPTIONS'];
+export const CORS_HEADERS = ['Content-Type', 'token', 'Authorization'];
 const LOOPBACK = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 export function originAllowed(config: Config, origin: string): boolean {
@@ -14,7 +16,12 @@ export function originAllowed(config: Config, origin: string): boolean {
  */
 export function corsHeaders(config: Config, origin: string | undefined): Record<string, string> {
   return origin !== undefined && originAllowed(config, origin)
-    ? { 'access-control-allow-origin': origin, vary: 'Origin' }
+    ? {
+        'access-control-allow-origin': origin,
+        'access-control-allow-methods': CORS_METHODS.join(', '),
+        'access-control-allow-headers': CORS_HEADERS.join(', '),
+        vary: 'Origin',
+      }
     : {};
 }
 
@@ -22,8 +29,8 @@ export function corsHeaders(config: Config, origin: string | undefined): Record<
 export async function installCors(app: FastifyInstance, config: Config): Promise<void> {
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined ? false : originAllowed(config, origin)),
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'token', 'Authorization'],
+    methods: CORS_METHODS,
+    allowedHeaders: CORS_HEADERS,
     maxAge: 600,
   });
 }

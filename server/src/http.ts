@@ -4,6 +4,7 @@ import sjson from 'secure-json-parse';
 import type { Ctx } from './context';
 import { CODE, type ApiResponse, type PageData } from '../../contract/envelope';
 import { userFromToken, type SessionUser } from './auth';
+import { CORS_HEADERS, CORS_METHODS } from './cors';
 
 export { CODE, type PageData };
 export type Envelope<T = unknown> = ApiResponse<T>;
@@ -292,8 +293,8 @@ export function clientErrorReply(err: Error & { code?: string }, socket: Duplex)
       'Content-Type: application/json; charset=utf-8',
       `Content-Length: ${Buffer.byteLength(body)}`,
       'Access-Control-Allow-Origin: *',
-      'Access-Control-Allow-Methods: GET, POST, OPTIONS',
-      'Access-Control-Allow-Headers: Content-Type, token, Authorization',
+      `Access-Control-Allow-Methods: ${CORS_METHODS.join(', ')}`,
+      `Access-Control-Allow-Headers: ${CORS_HEADERS.join(', ')}`,
       'Connection: close',
       '',
       body,

@@ -162,6 +162,21 @@ describe('a malformed address', () => {
     },
   );
 
+  it.each(['api', 'storage', 'version'] as const)('a preflight of it on the %s port passes', async (port) => {
+    const r = await s[port].inject({
+      method: 'OPTIONS',
+      url: '/api/course/getDetails%zz',
+      headers: {
+        origin: 'http://localhost:8090',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'token',
+      },
+    });
+    expect(r.statusCode).toBe(204);
+    expect(r.headers['access-control-allow-origin']).toBe('http://localhost:8090');
+    expect(String(r.headers['access-control-allow-headers'])).toMatch(/\btoken\b/);
+  });
+
   it('gets each other port’s own error body', async () => {
     const storage = await s.storage.inject({
       url: '/seed/%zz',
