@@ -4,8 +4,12 @@ import { QUIET } from '@/api/userPoints';
 import { appLog } from '@/utils/log';
 import { fileStore } from './fileStore';
 import { DownloadManager } from './manager';
-import { net } from './net';
+import { isOnline, networkType, subscribeType } from '@/query/network';
 import { cellularSetting } from './settings';
+import type { Net } from './types';
+
+/** The app's network state, as the downloads and the learning outbox read it. */
+export const net: Net = { online: isOnline, type: networkType, subscribe: subscribeType };
 
 const KEY = 'DOWNLOADS';
 

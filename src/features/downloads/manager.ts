@@ -1,12 +1,12 @@
 import type { Outcome } from '@/api/reply';
 import { CODE } from '@/api/envelope';
-import type { Net } from './net';
 import {
   TransferError,
   type DownloadRecord,
   type EpisodeRef,
   type FileStore,
   type LocalCopy,
+  type Net,
   type Transfer,
 } from './types';
 

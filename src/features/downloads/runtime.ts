@@ -2,10 +2,8 @@ import { AppState } from 'react-native';
 import { reaction } from 'mobx';
 import type { RootStore } from '@/stores';
 import { learningOutbox, reportingUser } from '@/features/learning/reports';
-import { downloads } from './downloads';
-import { net } from './net';
+import { downloads, net } from './downloads';
 import { cellularSetting, onCellularChange } from './settings';
-import { watchNet } from './watchNet';
 
 /**
  * What runs for the whole app, away from any screen: the downloads (resumed where the app left them) and
@@ -14,7 +12,6 @@ import { watchNet } from './watchNet';
 export function startBackground(stores: RootStore): () => void {
   const manager = downloads();
   const outbox = learningOutbox();
-  const stopWatch = watchNet();
   void cellularSetting.restore().then(() => manager.onNet());
   onCellularChange(() => manager.onNet());
   void manager.load();
@@ -38,7 +35,6 @@ export function startBackground(stores: RootStore): () => void {
     else if (state === 'active') manager.wake();
   });
   return () => {
-    stopWatch();
     stopUser();
     stopNet();
     appState.remove();

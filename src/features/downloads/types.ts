@@ -1,3 +1,5 @@
+import type { NetworkType } from '@/query/network';
+
 /** Where a download stands. `paused`: waiting for the network (or for Wi-Fi) to go on from where it was. */
 export type DownloadStatus = 'queued' | 'running' | 'paused' | 'done' | 'failed';
 
@@ -55,6 +57,14 @@ export class TransferError extends Error {
 
 /** A playable local copy; `release` frees what opening it took (the web's object address). */
 export type LocalCopy = { uri: string; release: () => void };
+
+/** The network as the downloads read it: online or not, and on what kind of connection. */
+export type Net = {
+  online: () => boolean;
+  type: () => NetworkType;
+  /** Called on every change of either; returns the unsubscribe. */
+  subscribe: (listener: () => void) => () => void;
+};
 
 /** The platform's place for downloaded lessons: files on phones, Cache Storage on the web. */
 export interface FileStore {

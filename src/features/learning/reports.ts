@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { courseApi } from '@/api/course';
 import { BUSINESS, commitPoints, QUIET } from '@/api/userPoints';
-import { net } from '@/features/downloads/net';
+import { isOnline } from '@/query/network';
 import { getStores } from '@/stores';
 import { appLog } from '@/utils/log';
 import { Outbox, type OutboxEntry } from './outbox';
@@ -22,7 +22,7 @@ let outbox: Outbox | null = null;
 export function learningOutbox(): Outbox {
   outbox ??= new Outbox({
     send,
-    online: net.online,
+    online: isOnline,
     user: currentUser,
     storage: {
       read: async () => AsyncStorage.getItem(KEY).catch(() => null),

@@ -135,7 +135,7 @@ const CourseDetail = observer(function CourseDetail({
       {landscape ? null : (
         <>
           <View style={styles.page}>
-            <LoadingCover loading={detail.loading}>
+            <LoadingCover loading={detail.loading} ready={course !== null}>
               {course ? (
                 <CommentList
                   comments={detail.comments}

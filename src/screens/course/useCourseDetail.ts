@@ -15,7 +15,7 @@ import { useComments } from '@/features/comments/CommentList';
 import { useTopicReactions } from '@/features/reactions/useTopicReactions';
 import { downloads } from '@/features/downloads/downloads';
 import { useDownload } from '@/features/downloads/hooks';
-import { net } from '@/features/downloads/net';
+import { isOnline } from '@/query/network';
 import type { EpisodeRef } from '@/features/downloads/types';
 import { toast } from '@/utils/toast';
 
@@ -150,7 +150,7 @@ export function useCourseDetail(
         return;
       }
       // Offline only a downloaded episode plays.
-      if (!net.online() && downloads().record(next.id)?.status !== 'done') {
+      if (!isOnline() && downloads().record(next.id)?.status !== 'done') {
         toast.short(NEEDS_NETWORK);
         return;
       }

@@ -1,7 +1,7 @@
 import type { Outcome } from '@/api/reply';
 import { DownloadManager } from '../manager';
-import type { Net, NetType } from '../net';
-import { TransferError, type FileStore, type TransferProgress } from '../types';
+import type { NetworkType } from '@/query/network';
+import { TransferError, type FileStore, type Net, type TransferProgress } from '../types';
 
 type Running = {
   id: string;
@@ -91,7 +91,7 @@ export class FakeNet implements Net {
   private listeners = new Set<() => void>();
   constructor(
     public isOnline = true,
-    public kind: NetType = 'wifi',
+    public kind: NetworkType = 'wifi',
   ) {}
   online = () => this.isOnline;
   type = () => this.kind;
@@ -101,7 +101,7 @@ export class FakeNet implements Net {
       this.listeners.delete(listener);
     };
   }
-  set(online: boolean, kind: NetType = this.kind) {
+  set(online: boolean, kind: NetworkType = this.kind) {
     this.isOnline = online;
     this.kind = kind;
     this.listeners.forEach((l) => l());
