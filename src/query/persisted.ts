@@ -64,6 +64,12 @@ export const PERSISTED: readonly PersistRule[] = [
     when: (key) => key.length === 3,
     scrub: withoutEpisodeLinks,
   },
+  // The sprint player's course, so its downloaded episodes play offline too.
+  {
+    prefix: [...courseKeys.all, 'sprintDetail'],
+    when: (key) => key.length === 3,
+    scrub: withoutEpisodeLinks,
+  },
   { prefix: articleKeys.types() },
   { prefix: articleKeys.lists(), when: (key) => noSearch(filtersOf(key).title) },
   { prefix: [...articleKeys.all, 'detail'], when: (key) => key.length === 3 },

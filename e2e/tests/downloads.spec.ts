@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+
+import { api } from '../helpers/backend';
+import { CODE } from '../../contract/envelope';
+import { expect, test } from '../helpers/fixtures';
+import { loginAs } from '../helpers/login';
+
+const USER_VIP = '13800138002';
+
+type Course = { id: number; courseName: string; price: number };
+type Ware = { id: number; name: string };
+
+/** A paid course of the first grade with at least two episodes, with its first and second episode. */
+async function paidCourseWithEpisodes(): Promise<{ course: Course; first: Ware; ware: Ware }> {
+  const grades = await api<{ code: string }[]>('/course/selectGrade', {});
+  const courses = await api<{ list: Course[] }>('/course/getPageList', {
+    gradeCode: grades.data[0]!.code,
+    pageNum: 1,
+    pageSize: 10,
+  });
+  for (const course of courses.data.list.filter((c) => c.price > 0)) {
+    const detail = await api<{ wareResponseVOS: Ware[] }>('/course/getDetails', {
+      courseId: course.id,
+      type: 1,
+    });
+    const [first, ware] = detail.data.wareResponseVOS;
+    if (first && ware) return { course, first, ware };
+  }
+  throw new Error('the seed has no paid course with two episodes in the first grade');
+}
+
+const token = (page: Page) =>
+  page.evaluate(
+    () => (JSON.parse(localStorage.getItem('USER_INFO') || '{}') as { token?: string }).token ?? '',
+  );
+
+async function account(page: Page) {
+  const reply = await api<{ points: number; totalLeanTime: number }>(
+    '/userBase/getUserInfo',
+    {},
+    await token(page),
+  );
+  return { points: reply.data.points, minutes: reply.data.totalLeanTime };
+}
+
+/** "12.3MB", as the app shows sizes. */
+const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)}MB`;
+
+async function openMyDownloads(page: Page) {
+  await page.getByTestId('tab-MyTab').click();
+  await page.getByRole('button', { name: '我的下载' }).click();
+  await expect(page.getByText('剩余空间', { exact: false })).toBeVisible();
+}
+
+test('download a bought episode, play it offline, its reports reach the stand-in once online, delete it', async ({
+  page,
+  context,
+}) => {
+  const { course, first, ware } = await paidCourseWithEpisodes();
+  // The learning time needs a minute of play: the page's clock is moved on instead of waiting for it.
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByText('热门推荐')).toBeVisible();
+  await page.getByTestId('tab-MyTab').click();
+  await page.getByText('登录/注册', { exact: true }).click();
+  await loginAs(page, USER_VIP);
+  const bought = await api(
+    '/course/buyCourse',
+    { id: course.id, totalPrice: course.price },
+    await token(page),
+  );
+  expect(bought.code).toBe(CODE.SUCCESS);
+  const before = await account(page);
+
+  await page.getByTestId('tab-CouserTab').click();
+  const classroom = page.getByTestId('classroom');
+  await classroom.getByRole('button', { name: course.courseName }).click();
+  const detail = page.getByTestId('course-detail');
+  await expect(detail.getByRole('button', { name: '全部下载' })).toBeVisible();
+
+  // A slow line, so the progress shows on its way.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 24 * 1024,
+    uploadThroughput: -1,
+  });
+  const control = detail.getByTestId(`download-${ware.id}`);
+  await expect(control).toHaveAccessibleName('下载');
+  await control.click();
+  await expect(control).toHaveAccessibleName(/^下载中 \d{1,2}%$/);
+  await expect(control).toHaveAccessibleName('已下载', { timeout: 30_000 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+
+  const link = await api<{ link: string }>('/course/getViewUrl', { corsewareId: ware.id }, await token(page));
+  const size = (await (await fetch(link.data.link)).arrayBuffer()).byteLength;
+  await page.goBack();
+  await openMyDownloads(page);
+  await expect(page.getByText(course.courseName, { exact: true })).toBeVisible();
+  const row = page.getByRole('button', { name: `${ware.name} ${mb(size)}` });
+  await expect(row).toBeVisible();
+  await expect(page.getByTestId('downloads-total')).toHaveText(`已下载 共${mb(size)}`);
+
+  // Offline: the course opens from what the app kept and the downloaded episode plays from its copy.
+  await context.setOffline(true);
+  await row.click();
+  await expect(detail).toBeVisible();
+  const video = detail.locator('video');
+  await expect(video).toHaveAttribute('src', /^blob:/);
+  const play = detail.getByRole('button', { name: '播放' });
+  await play.click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+  await page.clock.fastForward('01:05');
+  await detail.getByRole('button', { name: '视频' }).click();
+  await detail.getByRole('button', { name: '暂停' }).click();
+  // An episode not downloaded needs the network.
+  await detail.getByRole('button', { name: first.name, exact: true }).click();
+  await expect(page.getByText('需要联网播放')).toBeVisible();
+  await expect(video).toHaveAttribute('src', /^blob:/);
+  await page.goBack();
+  await expect(page.getByText('我的下载').first()).toBeVisible();
+  // Made offline: nothing reached the stand-in yet.
+  expect(await account(page)).toEqual(before);
+
+  await context.setOffline(false);
+  // The first-play award of a paid course for a VIP and the minute learned, each booked once.
+  await expect.poll(() => account(page)).toEqual({ points: before.points + 2, minutes: before.minutes + 1 });
+  await page.waitForTimeout(1500);
+  expect(await account(page)).toEqual({ points: before.points + 2, minutes: before.minutes + 1 });
+
+  await page.getByRole('button', { name: `删除${ware.name}` }).click();
+  await expect(row).toBeHidden();
+  await expect(page.getByTestId('downloads-total')).toHaveText('已下载 共0.0MB');
+  await expect(page.getByText('还没有下载的课程')).toBeVisible();
+});
