@@ -49,7 +49,9 @@ const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)}MB`;
 async function openMyDownloads(page: Page) {
   await page.getByTestId('tab-MyTab').click();
   await page.getByRole('button', { name: '我的下载' }).click();
-  await expect(page.getByText('剩余空间', { exact: false })).toBeVisible();
+  const screen = page.getByTestId('my-downloads');
+  await expect(screen.getByText(/^剩余空间 /)).toBeVisible();
+  return screen;
 }
 
 test('download a bought episode, play it offline, its reports reach the stand-in once online, delete it', async ({
@@ -102,11 +104,11 @@ test('download a bought episode, play it offline, its reports reach the stand-in
   const link = await api<{ link: string }>('/course/getViewUrl', { corsewareId: ware.id }, await token(page));
   const size = (await (await fetch(link.data.link)).arrayBuffer()).byteLength;
   await page.goBack();
-  await openMyDownloads(page);
-  await expect(page.getByText(course.courseName, { exact: true })).toBeVisible();
-  const row = page.getByRole('button', { name: `${ware.name} ${mb(size)}` });
+  const mine = await openMyDownloads(page);
+  await expect(mine.getByText(course.courseName, { exact: true })).toBeVisible();
+  const row = mine.getByRole('button', { name: `${ware.name} ${mb(size)}` });
   await expect(row).toBeVisible();
-  await expect(page.getByTestId('downloads-total')).toHaveText(`已下载 共${mb(size)}`);
+  await expect(mine.getByTestId('downloads-total')).toHaveText(`已下载 共${mb(size)}`);
 
   // Offline: the course opens from what the app kept and the downloaded episode plays from its copy.
   await context.setOffline(true);
@@ -117,15 +119,14 @@ test('download a bought episode, play it offline, its reports reach the stand-in
   const play = detail.getByRole('button', { name: '播放' });
   await play.click();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+  // A stretch still playing when the page is left counts too.
   await page.clock.fastForward('01:05');
-  await detail.getByRole('button', { name: '视频' }).click();
-  await detail.getByRole('button', { name: '暂停' }).click();
   // An episode not downloaded needs the network.
   await detail.getByRole('button', { name: first.name, exact: true }).click();
   await expect(page.getByText('需要联网播放')).toBeVisible();
   await expect(video).toHaveAttribute('src', /^blob:/);
   await page.goBack();
-  await expect(page.getByText('我的下载').first()).toBeVisible();
+  await expect(mine).toBeVisible();
   // Made offline: nothing reached the stand-in yet.
   expect(await account(page)).toEqual(before);
 
@@ -135,8 +136,8 @@ test('download a bought episode, play it offline, its reports reach the stand-in
   await page.waitForTimeout(1500);
   expect(await account(page)).toEqual({ points: before.points + 2, minutes: before.minutes + 1 });
 
-  await page.getByRole('button', { name: `删除${ware.name}` }).click();
+  await mine.getByRole('button', { name: `删除${ware.name}` }).click();
   await expect(row).toBeHidden();
-  await expect(page.getByTestId('downloads-total')).toHaveText('已下载 共0.0MB');
-  await expect(page.getByText('还没有下载的课程')).toBeVisible();
+  await expect(mine.getByTestId('downloads-total')).toHaveText('已下载 共0.0MB');
+  await expect(mine.getByText('还没有下载的课程')).toBeVisible();
 });

@@ -88,7 +88,7 @@ export function MyDownloads({ navigation }: ScreenProps<'MyDownloads'>) {
   }, []);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="my-downloads">
       <View style={styles.summary}>
         <View style={styles.figures}>
           <Text style={styles.total} testID="downloads-total">{`已下载 共${formatSize(total)}`}</Text>
