@@ -136,7 +136,7 @@ test('download a bought episode, play it offline, its reports reach the stand-in
   await page.waitForTimeout(1500);
   expect(await account(page)).toEqual({ points: before.points + 2, minutes: before.minutes + 1 });
 
-  await mine.getByRole('button', { name: `删除${ware.name}` }).click();
+  await mine.getByRole('button', { name: `删除${course.courseName} ${ware.name}` }).click();
   await expect(row).toBeHidden();
   await expect(mine.getByTestId('downloads-total')).toHaveText('已下载 共0.0MB');
   await expect(mine.getByText('还没有下载的课程')).toBeVisible();

@@ -162,7 +162,8 @@ const EpisodeRow = memo(function EpisodeRow({ record, onOpen }: RowProps) {
       <Button
         variant="pill"
         label="删除"
-        accessibilityLabel={`删除${record.wareName}`}
+        // Two courses may both have a "第1讲": the name says which one goes.
+        accessibilityLabel={`删除${record.courseName} ${record.wareName}`}
         color={colors.grey400}
         onPress={() => void downloads().remove(record.wareId)}
         style={styles.delete}

@@ -187,3 +187,22 @@ it('logout clears the record, replaces settings by the login screen and sends LO
   expect(stack()).toEqual(['MainTabNavigator']);
   expect(screen.getByText('tab-bar')).toBeTruthy();
 });
+
+describe('允许使用移动网络下载', () => {
+  it('is off by default; switched on it is kept for the next start', async () => {
+    await openSettings();
+    const toggle = screen.getByLabelText('允许使用移动网络下载');
+    expect(toggle.props.value).toBe(false);
+    fireEvent(toggle, 'valueChange', true);
+    await settle();
+    expect(screen.getByLabelText('允许使用移动网络下载').props.value).toBe(true);
+    expect(await AsyncStorage.getItem('DOWNLOAD_ON_CELLULAR')).toBe('1');
+    const { cellularSetting } = jest.requireActual(
+      '@/features/downloads/settings',
+    ) as typeof import('@/features/downloads/settings');
+    // The next start reads it back.
+    await act(() => cellularSetting.restore());
+    expect(cellularSetting.get()).toBe(true);
+    act(() => cellularSetting.set(false));
+  });
+});
