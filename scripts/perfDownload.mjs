@@ -22,6 +22,7 @@ const SIZE = 40 * 1024 * 1024;
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 3;
 const VSYNC = 1000 / 60;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const step = (text) => console.error(`[perf] ${text}`);
 const mbps = (bytes, ms) => bytes / (1024 * 1024) / (ms / 1000);
 
 const children = [];
@@ -101,6 +102,7 @@ try {
     'stand-in ready',
   );
   await start(process.execPath, ['scripts/serveWeb.mjs', '8090'], { HOST: '127.0.0.1' }, '8090');
+  step('stand-in and export up');
   const bytes = crypto.randomBytes(SIZE);
   const hash = crypto.createHash('sha1').update(bytes).digest('hex');
   mkdirSync(path.join(dataDir, 'objects'), { recursive: true });
@@ -129,17 +131,24 @@ try {
     await (await fetch(`${API}/course/getViewUrl?corsewareId=${ware.id}`, { headers: { token } })).json()
   ).data.link;
 
+  step(`lesson at ${url}`);
   // curl over the same address, several times (the first warms the disk cache like the app's runs do).
-  const curl = [];
-  for (let i = 0; i < runs + 1; i++) {
-    const out = execFileSync('curl', ['-s', '-o', '/dev/null', '-w', '%{size_download} %{time_total}', url], {
-      encoding: 'utf8',
-    });
-    const [size, seconds] = out.trim().split(' ').map(Number);
-    if (size !== SIZE) throw new Error(`curl got ${size} bytes`);
-    if (i > 0) curl.push(mbps(size, seconds * 1000));
-  }
+  const curlRate = (target) => {
+    const list = [];
+    for (let i = 0; i < runs + 1; i++) {
+      const out = execFileSync('curl', ['-s', '-o', target, '-w', '%{size_download} %{time_total}', url], {
+        encoding: 'utf8',
+      });
+      const [size, seconds] = out.trim().split(' ').map(Number);
+      if (size !== SIZE) throw new Error(`curl got ${size} bytes`);
+      if (i > 0) list.push(mbps(size, seconds * 1000));
+    }
+    return list;
+  };
+  const curl = curlRate('/dev/null');
+  const curlFile = curlRate(path.join(dataDir, 'curl-copy'));
 
+  step('curl done');
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
@@ -183,16 +192,31 @@ try {
     'fetch, counted through a TransformStream into Cache Storage': async (link) => {
       const cache = await caches.open('probe');
       const r = await fetch(link, { cache: 'no-store' });
-      let n = 0;
+      const seen = { n: 0 };
       const body = r.body.pipeThrough(
         new TransformStream({
           transform(chunk, c) {
-            n += chunk.byteLength;
+            seen.n += chunk.byteLength;
             c.enqueue(chunk);
           },
         }),
       );
       await cache.put('/probe', new Response(body));
+    },
+    'fetch, the Response put into Cache Storage and its clone counted': async (link) => {
+      const cache = await caches.open('probe');
+      const r = await fetch(link, { cache: 'no-store' });
+      const counter = r.clone();
+      const count = (async () => {
+        const reader = counter.body.getReader();
+        let n = 0;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return n;
+          n += value.byteLength;
+        }
+      })();
+      await Promise.all([cache.put('/probe', r), count]);
     },
     'fetch, tee: one branch put into Cache Storage, one counted': async (link) => {
       const cache = await caches.open('probe');
@@ -210,6 +234,7 @@ try {
       await Promise.all([cache.put('/probe', new Response(a)), count]);
     },
   };
+  step('page open');
   const byHand = {};
   for (const [name, way] of Object.entries(ways)) {
     byHand[name] = [];
@@ -229,6 +254,7 @@ try {
   }
   await page.evaluate(() => caches.delete('probe'));
 
+  step('by hand done');
   const app = [];
   const transfer = [];
   for (let i = 0; i < runs; i++) {
@@ -276,10 +302,17 @@ try {
   const c = median(curl);
   const a = median(app);
   console.log(`40 MB lesson over loopback, runs: ${runs}`);
-  console.log(`curl: median ${c.toFixed(0)} MB/s (${curl.map((x) => x.toFixed(0)).join(', ')})`);
+  console.log(`curl -o /dev/null: median ${c.toFixed(0)} MB/s (${curl.map((x) => x.toFixed(0)).join(', ')})`);
+  const cf = median(curlFile);
+  console.log(`curl -o file: median ${cf.toFixed(0)} MB/s (${curlFile.map((x) => x.toFixed(0)).join(', ')})`);
+  console.log(`app against curl -o file: ${((a / cf) * 100).toFixed(0)}%`);
   console.log(
     `app, tap to "已下载" (address, transfer, Cache Storage write): median ${a.toFixed(0)} MB/s (${app.map((x) => x.toFixed(0)).join(', ')}) = ${((a / c) * 100).toFixed(0)}% of curl`,
   );
+  for (const [name, list] of Object.entries(byHand))
+    console.log(
+      `by hand in the page, ${name}: median ${median(list).toFixed(0)} MB/s (${((median(list) / c) * 100).toFixed(0)}% of curl)`,
+    );
   if (transfer.length)
     console.log(`app, the transfer alone (resource timing): median ${median(transfer).toFixed(0)} MB/s`);
   const show = (list) =>

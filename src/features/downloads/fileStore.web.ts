@@ -15,8 +15,8 @@ function isQuota(error: unknown): boolean {
 }
 
 /**
- * The web: the lesson goes from the network into Cache Storage as a stream, counted on the way, so a
- * 40 MB file is never held whole in script memory. A cut transfer starts again from the first byte.
+ * The web: the lesson goes from the network into Cache Storage as a stream, so a 40 MB file is never held
+ * whole in script memory. A cut transfer starts again from the first byte.
  */
 export const fileStore: FileStore = {
   start(id: string, url: string, _resume: string | undefined, onProgress: TransferProgress): Transfer {
@@ -31,22 +31,24 @@ export const fileStore: FileStore = {
       }
       if (!response.ok || !response.body) throw new TransferError('status', response.status);
       const total = Number(response.headers.get('content-length')) || 0;
+      // The response goes into the cache by itself, so its bytes never pass through script; a clone of it
+      // is read only to count them for the progress.
+      const counter = response.clone();
       let received = 0;
-      const counted = response.body.pipeThrough(
-        new TransformStream<Uint8Array, Uint8Array>({
-          transform(chunk, controller) {
-            received += chunk.byteLength;
-            onProgress(received, total);
-            controller.enqueue(chunk);
-          },
-        }),
-        { signal: abort.signal },
-      );
-      const headers = { 'content-type': response.headers.get('content-type') ?? 'video/mp4' };
+      const counting = (async () => {
+        const reader = counter.body!.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          received += value.byteLength;
+          onProgress(received, total);
+        }
+      })();
       try {
         const cache = await caches.open(CACHE);
-        await cache.put(entry(id), new Response(counted, { headers }));
+        await Promise.all([cache.put(entry(id), response), counting]);
       } catch (error) {
+        counting.catch(() => {});
         if (abort.signal.aborted || isAbort(error)) return null;
         if (isQuota(error)) throw new TransferError('storage', 0, error);
         throw new TransferError('network', 0, error);
