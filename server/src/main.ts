@@ -36,6 +36,8 @@ async function main(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    // A connection that never ends must not keep the ports: every commit is already on disk.
+    setTimeout(() => process.exit(1), 5000).unref();
     standIn.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
