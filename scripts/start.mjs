@@ -1,6 +1,8 @@
 // `npm start`: the stand-in backend plus the app in a browser, stopped together with Ctrl-C.
 //   npm start               Expo's dev server on http://localhost:8081 (reloads on save)
 //   npm start -- --export   the production web export served on http://localhost:8090 (what e2e tests use)
+//   npm start -- --verbose  every request of the stand-in and the app's full request and reply records (also
+//                           LOG_LEVEL=debug); otherwise the stand-in prints one line per API request and the app none
 // WEB_PORT changes the web port. Past the first install of dependencies, nothing here needs the network.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +15,9 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const useExport = process.argv.includes('--export');
 const webPort = Number(process.env.WEB_PORT || (useExport ? 8090 : 8081));
+const verbose = process.argv.includes('--verbose') || process.env.LOG_LEVEL?.trim().toLowerCase() === 'debug';
+// The stand-in checks the value; the dev build of the app reads it as EXPO_PUBLIC_LOG_LEVEL.
+const logLevel = verbose ? 'debug' : process.env.LOG_LEVEL || 'info';
 
 // Offline: no version lookups or telemetry. No TypeScript setup: it would rewrite tsconfig.json. Headless: the
 // dev server would otherwise try to download a debugger shell and query DHCP for the LAN address.
@@ -22,6 +27,7 @@ const expoEnv = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_NO_TYPESCRIPT_SETUP: '1',
   EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_PUBLIC_LOG_LEVEL: verbose ? 'debug' : 'info',
 };
 
 const children = new Set();
@@ -80,6 +86,7 @@ async function main() {
   const server = run('stand-in', process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     ...process.env,
     DEV_SMS_CODE: smsCode,
+    LOG_LEVEL: logLevel,
   });
   const serverReady = waitForLine(server, 'the stand-in', (line) => line.includes('stand-in ready'));
   watchExit('The stand-in', server);

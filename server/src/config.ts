@@ -3,6 +3,9 @@ import path from 'node:path';
 /** The most the seed can be multiplied: 100 copies of the catalogue is some tens of MB. */
 export const MAX_SEED_SCALE = 100;
 
+/** info: one line per API request; debug: a line for every request of every service as well. */
+export type LogLevel = 'info' | 'debug';
+
 export interface Config {
   dataDir: string;
   devSmsCode: string | null;
@@ -28,6 +31,7 @@ export interface Config {
   seedScale: number;
   /** Kept in the log only; tests switch it off. */
   logSms: boolean;
+  logLevel: LogLevel;
   /** Signs the simulated payment requests. */
   paySignKey: string;
   alipayAppId: string;
@@ -58,6 +62,13 @@ function seedScale(value: string | undefined): number {
   return n;
 }
 
+function logLevel(value: string | undefined): LogLevel {
+  const level = (value ?? '').trim().toLowerCase() || 'info';
+  if (level !== 'info' && level !== 'debug')
+    throw new Error(`LOG_LEVEL must be info or debug, not "${value}"`);
+  return level;
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -86,6 +97,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: env.HOST?.trim() || '127.0.0.1',
     seedScale: seedScale(env.SEED_SCALE),
     logSms: true,
+    logLevel: logLevel(env.LOG_LEVEL),
     paySignKey: env.PAY_SIGN_KEY || 'tarnix-dev-pay-key',
     alipayAppId: env.ALIPAY_APP_ID || '2021000000000000',
     wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID || env.WECHAT_APP_ID || 'wx0000000000000000',
