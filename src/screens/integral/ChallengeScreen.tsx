@@ -18,7 +18,7 @@ import type { AppNavigation } from '@/navigation/routeTypes';
 import { openTab } from '@/navigation/openTab';
 import { questionBankKeys } from '@/query/keys/questionBank';
 import { userPointsKeys } from '@/query/keys/userPoints';
-import { unwrap } from '@/query/reply';
+import { asReplyError, unwrap } from '@/query/reply';
 import { useStores } from '@/stores';
 import { scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
@@ -101,6 +101,8 @@ function ChallengePage({
   // The index tapped per question (9 for none judged): what the server checks against its verdicts.
   const [choices, setChoices] = useState<number[]>([]);
   const [result, setResult] = useState<ChallengeResult | null>(null);
+  // A refused result booked nothing: the page then says 0, not the points the app worked out.
+  const [refusedResult, setRefusedResult] = useState(false);
   const committed = useRef(false);
 
   useLeaveGuard(stage.kind === 'question', {
@@ -189,7 +191,7 @@ function ChallengePage({
       committed.current = true;
       send(current, all, tapped).then(
         (reply) => mounted.current && setResult(reply),
-        () => undefined,
+        (error: unknown) => mounted.current && setRefusedResult(asReplyError(error).refused),
       );
     },
     [send, mounted],
@@ -260,7 +262,7 @@ function ChallengePage({
     const { points, capped } = runPoints(answers, run.answerPoint);
     body = (
       <ChallengeResultPage
-        points={capped ? null : (result?.points ?? points)}
+        points={capped ? null : (result?.points ?? (refusedResult ? 0 : points))}
         result={result}
         onAgain={onReload}
         onHome={goHome}
