@@ -55,8 +55,10 @@ test('a run to the end: five judged right and a miss, the booked points shown th
     expect((await (await verdict).json()).data).toMatchObject({ right: i < 5, correctIndex: q.key });
   }
   // The miss is marked from the verdict: the tapped option wrong, the right one right.
-  await expect(option(page, questions[5]!, questions[5]!.miss).getByLabel('错误')).toBeVisible();
-  await expect(option(page, questions[5]!, questions[5]!.key).getByLabel('正确')).toBeVisible();
+  const marked = (index: number, mark: string) =>
+    page.getByRole('button', { name: questions[5]!.options[index]! }).getByLabel(mark);
+  await expect(marked(questions[5]!.miss, '错误')).toBeVisible();
+  await expect(marked(questions[5]!.key, '正确')).toBeVisible();
   await expect(page.getByText('本次答对5题~')).toBeVisible();
   const committed = page.waitForResponse((r) => r.url().endsWith('/api/questionBank/commitChallengeResult'));
   await page.getByText('结束本局', { exact: true }).click();
@@ -86,8 +88,9 @@ test('forged verdicts of right answers: the app plays on, the server refuses the
   await page.route(JUDGE, async (route: Route) => {
     const response = await route.fetch();
     const body = await response.json();
-    if (++taps <= 5) body.data = { right: true, choice: 0, correctIndex: 0, analysis: '' };
-    await route.fulfill({ response, json: body });
+    const forged = ++taps <= 5;
+    const json = forged ? { code: 1000, message: 'success', data: { right: true, analysis: '' } } : body;
+    await route.fulfill({ response, json });
   });
   for (let i = 0; i < 5; i++) {
     await expect(page.getByText(`第${i + 1}题`, { exact: true })).toBeVisible();
@@ -134,7 +137,7 @@ test('a slow verdict at the 30 s edge: just before the end it counts, just after
   await expect(page.getByText('本次答对1题~')).toBeVisible();
   // The server judged it right in its own time; the app had already counted the time-out.
   await held[1]!();
-  await expect(option(page, questions[1]!, questions[1]!.key).getByLabel('正确')).toBeHidden();
+  await expect(page.getByLabel('正确')).toBeHidden();
   const committed = page.waitForResponse((r) => r.url().endsWith('/api/questionBank/commitChallengeResult'));
   await page.getByText('结束本局', { exact: true }).click();
   const sent = (await committed).request().postDataJSON();

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
+import { asUserRecord } from './coerce';
 import { STORAGE_KEYS } from './storage';
 
 export type StoredRecord = Record<string, unknown>;
@@ -39,10 +40,10 @@ export async function readRawUserInfo(): Promise<string | null> {
   }
 }
 
-/** The stored user record, read afresh; anything unreadable counts as an empty record. */
+/** The stored user record, read afresh and by field; anything unreadable counts as an empty record. */
 export async function readStoredRecord(): Promise<StoredRecord> {
   const raw = await readRawUserInfo();
-  const record = parseRecord(raw);
+  const record: StoredRecord = asUserRecord(parseRecord(raw));
   if (!useSecureToken) return record;
   // After logout USER_INFO is empty and any token left in secure storage no longer counts.
   const token = raw ? await readSecureToken() : null;
