@@ -44,6 +44,12 @@ const asIndex = (part: unknown): number =>
       ? Number(part)
       : NaN;
 
+/** The challenge's rule: the option a question's key names first, or -1 when it names none. */
+export function rightIndex(answer: string): number {
+  const first = asIndex(parseJsonList(answer)[0]);
+  return Number.isInteger(first) && first >= 0 ? first : -1;
+}
+
 /**
  * An exam answer is right when it holds every correct option and no other, in any order. Material
  * questions (type 2) are never marked, whatever was sent for them.

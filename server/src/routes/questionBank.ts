@@ -4,7 +4,7 @@ import { CODE, S, obj, refuse, route } from '../http';
 import { dayKey, now } from '../clock';
 import { count } from '../content';
 import { parseJsonList } from '../media';
-import { type QuestionRow, questionItem, shuffled } from '../questions';
+import { type QuestionRow, questionItem, rightIndex, shuffled } from '../questions';
 import { BT, award, todayPoints } from '../points';
 
 export const CHALLENGE_TIMES = 3;
@@ -61,9 +61,8 @@ export function questionBankRoutes(app: FastifyInstance, ctx: Ctx): void {
       [id],
     );
     if (!row) return null;
-    const first = Number(parseJsonList(row.answer)[0]);
     return {
-      right: Number.isInteger(first) ? first : -1,
+      right: rightIndex(row.answer),
       options: parseJsonList(row.options).length,
       analysis: row.analysis,
     };
