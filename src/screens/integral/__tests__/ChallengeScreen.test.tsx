@@ -343,6 +343,20 @@ describe('a run', () => {
     },
   );
 
+  it('a result the server refuses shows 0 points and the server figures empty; nothing is added', async () => {
+    const stores = await open();
+    await start();
+    await playRight(5);
+    await miss(5);
+    backend.on('POST /questionBank/commitChallengeResult', refused(4000, '挑战记录有误'));
+    fireEvent.press(screen.getByText('结束本局'));
+    await settle(600);
+    expect(texts()).toContain('挑战记录有误');
+    expect(screen.getByText('0分')).toBeTruthy();
+    expect(screen.getByText('本次连续答对：- 题')).toBeTruthy();
+    expect(stores.userStore.userInfo.points).toBe(50);
+  });
+
   it('at the cap, "继续挑战" sends nothing', async () => {
     setUp({ answerPoint: 6 });
     await open();
