@@ -79,7 +79,8 @@ function runToEnd(name, command, args, env) {
 
 // A newcomer logs in with the seeded users and this code instead of reading it from the log.
 const smsCode = /^\d{4}$/.test(process.env.DEV_SMS_CODE ?? '') ? process.env.DEV_SMS_CODE : '1234';
-const SEEDED_USERS = '13800138001 (100 beans, owns a course), 13800138002 (VIP), 13800138003 (no beans)';
+const SEEDED_USERS =
+  '13800138001 (100 beans, owns a course), 13800138002 (VIP: 悬赏任务 and 积分英雄榜 open), 13800138003 (no beans)';
 
 async function main() {
   ensureDeps();

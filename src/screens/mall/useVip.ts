@@ -4,7 +4,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { accountApi, type OpenVipBody } from '@/api/account';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { accountKeys } from '@/query/keys/account';
-import { unwrap } from '@/query/reply';
+import { asReplyError, unwrap } from '@/query/reply';
 import { useStores } from '@/stores';
 import { newRequestId } from '@/utils/requestId';
 import { useExclusive, useMountedRef } from '@/utils/useGuards';
@@ -72,11 +72,13 @@ export function useVip() {
       buying.run(async () => {
         if (pending.current?.months !== chosen) pending.current = { months: chosen, id: newRequestId() };
         const body = { costBeans: chosen, periodMonth: chosen, requestId: pending.current.id };
-        const bought = await sendOpen(body).then(
-          () => true,
-          () => false,
+        const outcome = await sendOpen(body).then(
+          () => 'bought' as const,
+          (error: unknown) => (asReplyError(error).refused ? ('refused' as const) : ('unanswered' as const)),
         );
-        if (bought) pending.current = null;
+        const bought = outcome === 'bought';
+        // Only an unanswered purchase keeps its id for the retry; an answered one (bought or refused) is done.
+        if (outcome !== 'unanswered') pending.current = null;
         // After a success and after a failure alike the account is read again before another purchase:
         // a lost reply may have bought the months after all.
         await refetch();
