@@ -23,11 +23,16 @@ async function untilFree(ports: number[], ms: number): Promise<number[]> {
   return taken;
 }
 
-// npm runs a script under sh, which dies on the SIGTERM npm hands it without passing it on.
+// npm runs a script under sh, which dies on the SIGTERM npm hands it without passing it on. Ctrl-C reaches
+// the terminal's whole process group, where the stand-in and the web server no longer are (each leads its own).
+const SERVER: [string[], string] = [['run', 'server'], 'stand-in ready'];
+const START: [string[], string] = [['start'], 'Tarnix is running'];
 test.each([
-  ['npm run server', ['run', 'server'], 'stand-in ready'],
-  ['npm start', ['start'], 'Tarnix is running'],
-])('a SIGTERM to the npm of `%s` frees every port it opened', async (_name, args, ready) => {
+  ['npm run server', 'a SIGTERM to npm', ...SERVER],
+  ['npm start', 'a SIGTERM to npm', ...START],
+  ['npm run server', 'Ctrl-C', ...SERVER],
+  ['npm start', 'Ctrl-C', ...START],
+])('`%s` frees every port it opened on %s', async (_name, how, args, ready) => {
   const ports = await freePorts(4);
   const [api, version, storage, web] = ports.map(String);
   const run = launchCommand('npm', args, {
@@ -43,7 +48,8 @@ test.each([
     await waitForOutput(run, ready, 90_000);
     const opened = args[0] === 'start' ? ports : ports.slice(0, 3);
     expect(await portsInUse(opened)).toEqual(opened);
-    process.kill(run.child.pid!, 'SIGTERM');
+    if (how === 'Ctrl-C') process.kill(-run.child.pid!, 'SIGINT');
+    else process.kill(run.child.pid!, 'SIGTERM');
     await run.ended;
     expect(await untilFree(opened, 10_000)).toEqual([]);
   } finally {
