@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { scan } from '../helpers/axe';
 import { expect, test } from '../helpers/fixtures';
 import { loginAs } from '../helpers/login';
 
@@ -25,21 +26,25 @@ test('a run from the points centre: five right and a miss, the booked points sho
   await page.getByRole('button', { name: '去完成' }).first().click();
   const questions = (await (await served).json()).data as Served[];
   await expect(page.getByText('· · · 今 日 剩 余 3 次 挑 战 · · ·')).toBeVisible();
+  await scan(page, 'challenge start');
   await page.getByText('开始挑战', { exact: true }).click();
 
   for (let i = 0; i < 6; i++) {
     await expect(page.getByText(`第${i + 1}题`, { exact: true })).toBeVisible();
+    if (i === 0) await scan(page, 'challenge question');
     const q = questions[i]!;
     const key = Number(q.choiceAnswer[0]);
     await option(page, q, i < 5 ? key : key === 0 ? 1 : 0).click();
   }
   await expect(page.getByText('本次答对5题~')).toBeVisible();
+  await scan(page, 'challenge end dialog');
   const committed = page.waitForResponse((r) => r.url().endsWith('/api/questionBank/commitChallengeResult'));
   await page.getByText('结束本局', { exact: true }).click();
   const reply = await (await committed).json();
   expect(reply).toMatchObject({ code: 1000, data: { currentNumber: 5, points: 3, surplusTimes: 2 } });
   await expect(page.getByText('3分', { exact: true })).toBeVisible();
   await expect(page.getByText('本次连续答对：5 题')).toBeVisible();
+  await scan(page, 'challenge result');
 
   // Outside a run the screen leaves without asking.
   await page

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { CODE } from '../../contract/envelope';
 import { api } from '../helpers/backend';
+import { scan } from '../helpers/axe';
 import { expect, test } from '../helpers/fixtures';
 import { loginAs } from '../helpers/login';
 
@@ -35,6 +36,7 @@ test('the points centre leads to the ledger and then the ranking', async ({ page
   await expect(ledger.getByRole('tab', { name: '获得记录' })).toBeVisible();
   await expect(ledger.getByText('每日签到').first()).toBeVisible();
   await expect(ledger.getByText('+1积分').first()).toBeVisible();
+  await scan(page, 'points ledger');
   await ledger.getByRole('tab', { name: '消耗记录' }).click();
   await expect(ledger.getByText('购买试卷').first()).toBeVisible();
   await expect(ledger.getByText('每日签到')).toHaveCount(0);
@@ -45,6 +47,7 @@ test('the points centre leads to the ledger and then the ranking', async ({ page
   await expect(rank.getByTestId('rank-own')).toContainText('分');
   await expect(rank.getByTestId('rank-row').first()).toBeVisible();
   await expect(rank.getByText('前面的英雄们会有惊喜哟！^_^')).toBeVisible();
+  await scan(page, 'ranking');
 });
 
 test('中考冲刺: a sprint course bought with beans plays', async ({ page }) => {
@@ -60,6 +63,7 @@ test('中考冲刺: a sprint course bought with beans plays', async ({ page }) =
   await sprint.getByRole('button', { name: category }).click();
   const row = sprint.getByRole('button', { name: entry.courseName });
   await expect(row.getByText(`${entry.price} 历史豆`, { exact: true })).toBeVisible();
+  await scan(page, 'exam sprint');
   const before = await storedBeans(page);
 
   await row.click();

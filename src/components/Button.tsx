@@ -29,6 +29,7 @@ export type ButtonProps = {
   muted?: boolean;
   /** Greyed and takes no presses. */
   disabled?: boolean;
+  /** Only where the label alone would not say it; the drawn text (label and children) is the name otherwise. */
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   style?: StyleProp<ViewStyle>;
@@ -64,7 +65,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={disabled ? { disabled: true } : undefined}
       disabled={disabled}
       hitSlop={hitSlopFor(MIN_TOUCH, HEIGHT[variant])}

@@ -189,7 +189,14 @@ export const GuideOverlay = observer(function GuideOverlay() {
   const next = () => (step >= LAST_STEP ? finish() : setStep(step + 1));
 
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => {}}
+      accessibilityLabel="新手引导"
+    >
       <View style={styles.backdrop} testID="guide-overlay">
         <View
           style={[

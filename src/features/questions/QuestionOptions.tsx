@@ -7,6 +7,7 @@ import { colors } from '@/utils/theme';
 import type { OptionMark } from './judge';
 import { hasPictureOptions, optionLetter } from './labels';
 import { usePictureZoom } from './usePictureZoom';
+import { IMAGE_BUTTON } from '@/components/touch';
 
 const rightMark = require('@/assets/images/questions/right-mark.png');
 const wrongMark = require('@/assets/images/questions/wrong-mark.png');
@@ -96,7 +97,7 @@ const PictureOption = memo(function PictureOption({
         <Text style={[styles.letter, fill ? styles.markedText : null]}>{letter}</Text>
       </Pressable>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON}
         accessibilityLabel={`选项图片${index + 1}`}
         disabled={!onZoom}
         onPress={() => onZoom?.(index)}

@@ -232,6 +232,8 @@ const ProgressBar = memo(function ProgressBar({
     <View style={styles.bar}>
       <Text style={styles.time}>{transformTime(current)}</Text>
       <Slider
+        accessibilityLabel="播放进度"
+        accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(current) }}
         style={styles.slider}
         minimumValue={0}
         maximumValue={Math.max(duration, 0)}

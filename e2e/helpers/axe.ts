@@ -1,0 +1,65 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import type { Result } from 'axe-core';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+/** One line per scan (JSON), in Playwright's output folder, which every run starts empty. */
+export const AXE_REPORT = path.join(__dirname, '..', 'test-results', 'axe-report.jsonl');
+
+const SETTLE_MS = 400;
+const BLOCKING = new Set(['serious', 'critical']);
+// Contrast is reported, not enforced: pictures behind text make some of its findings a judgement call.
+const REPORTED_ONLY = 'color-contrast';
+
+export type ScanCounts = {
+  screen: string;
+  /** Nodes failing a serious or critical rule other than contrast: these fail the test. */
+  blocking: number;
+  contrast: number;
+  /** Nodes failing moderate or minor rules. */
+  other: number;
+  rules: Record<string, number>;
+};
+
+function describe(result: Result): string {
+  const nodes = result.nodes
+    .slice(0, 5)
+    .map((node) => `    ${node.target.join(' ')}: ${node.html.slice(0, 160)}`)
+    .join('\n');
+  const more = result.nodes.length > 5 ? `\n    … and ${result.nodes.length - 5} more` : '';
+  return `${result.id} (${result.impact}, ${result.nodes.length}): ${result.help}\n${nodes}${more}`;
+}
+
+/**
+ * Runs axe on what the page shows now. Serious and critical findings fail the test (softly, so the road goes
+ * on and the report covers every screen it reaches); every finding is counted in the report.
+ */
+export async function scan(page: Page, screen: string): Promise<ScanCounts> {
+  // Sheets and dialogs fade and slide in; half-drawn, their colours would be judged mid-way.
+  await page.waitForTimeout(SETTLE_MS);
+  const results = await new AxeBuilder({ page }).analyze();
+  const counts: ScanCounts = { screen, blocking: 0, contrast: 0, other: 0, rules: {} };
+  const failing: Result[] = [];
+  for (const result of results.violations) {
+    const nodes = result.nodes.length;
+    counts.rules[result.id] = nodes;
+    if (result.id === REPORTED_ONLY) counts.contrast += nodes;
+    else if (BLOCKING.has(result.impact ?? '')) {
+      counts.blocking += nodes;
+      failing.push(result);
+    } else counts.other += nodes;
+  }
+
+  mkdirSync(path.dirname(AXE_REPORT), { recursive: true });
+  appendFileSync(AXE_REPORT, `${JSON.stringify({ test: test.info().title, ...counts })}\n`);
+  const rules = Object.entries(counts.rules)
+    .map(([id, n]) => `${id}×${n}`)
+    .join(' ');
+  console.log(
+    `axe ${screen}: ${counts.blocking} blocking, ${counts.contrast} contrast, ${counts.other} other${rules ? ` (${rules})` : ''}`,
+  );
+
+  expect.soft(failing.map(describe), `serious or critical accessibility findings on ${screen}`).toEqual([]);
+  return counts;
+}
