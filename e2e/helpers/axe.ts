@@ -20,7 +20,16 @@ export type ScanCounts = {
   /** Nodes failing moderate or minor rules. */
   other: number;
   rules: Record<string, number>;
+  /** Contrast findings by colours: "#999999 on #ffffff 2.85" → nodes. */
+  contrastPairs: Record<string, number>;
 };
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+
+function contrastPair(node: Result['nodes'][number]): string {
+  const data = (node.any[0]?.data ?? {}) as ContrastData;
+  return `${data.fgColor ?? '?'} on ${data.bgColor ?? '?'} ${data.contrastRatio ?? '?'}`;
+}
 
 function describe(result: Result): string {
   const nodes = result.nodes
@@ -39,13 +48,18 @@ export async function scan(page: Page, screen: string): Promise<ScanCounts> {
   // Sheets and dialogs fade and slide in; half-drawn, their colours would be judged mid-way.
   await page.waitForTimeout(SETTLE_MS);
   const results = await new AxeBuilder({ page }).analyze();
-  const counts: ScanCounts = { screen, blocking: 0, contrast: 0, other: 0, rules: {} };
+  const counts: ScanCounts = { screen, blocking: 0, contrast: 0, other: 0, rules: {}, contrastPairs: {} };
   const failing: Result[] = [];
   for (const result of results.violations) {
     const nodes = result.nodes.length;
     counts.rules[result.id] = nodes;
-    if (result.id === REPORTED_ONLY) counts.contrast += nodes;
-    else if (BLOCKING.has(result.impact ?? '')) {
+    if (result.id === REPORTED_ONLY) {
+      counts.contrast += nodes;
+      for (const node of result.nodes) {
+        const pair = contrastPair(node);
+        counts.contrastPairs[pair] = (counts.contrastPairs[pair] ?? 0) + 1;
+      }
+    } else if (BLOCKING.has(result.impact ?? '')) {
       counts.blocking += nodes;
       failing.push(result);
     } else counts.other += nodes;

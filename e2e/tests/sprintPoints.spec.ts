@@ -48,6 +48,17 @@ test('the points centre leads to the ledger and then the ranking', async ({ page
   await expect(rank.getByTestId('rank-row').first()).toBeVisible();
   await expect(rank.getByText('前面的英雄们会有惊喜哟！^_^')).toBeVisible();
   await scan(page, 'ranking');
+
+  // The top three's pictures draw a wreath over their last 90 of 690 units; their scores end before it.
+  for (let i = 0; i < 3; i++) {
+    const row = rank.getByTestId('rank-row').nth(i);
+    const box = (await row.boundingBox())!;
+    const score = (await row.getByText(/^\d+分$/).boundingBox())!;
+    expect(score.x + score.width).toBeLessThanOrEqual(box.x + (box.width * 600) / 690);
+  }
+  // The list starts below the transparent header, so scrolled rows never pass under its title.
+  const title = (await page.getByText('积分排行榜', { exact: true }).last().boundingBox())!;
+  expect((await rank.boundingBox())!.y).toBeGreaterThanOrEqual(title.y + title.height);
 });
 
 test('中考冲刺: a sprint course bought with beans plays', async ({ page }) => {

@@ -61,7 +61,8 @@ export function Button({
   const ground: ViewStyle = filled
     ? { backgroundColor: greyed ? colors.grey200 : color }
     : { borderColor: greyed ? colors.grey200 : color, borderWidth: 1 };
-  const textColor = greyed ? colors.textMuted : filled ? colors.white : color;
+  // On the grey ground the muted grey falls below 4.5:1; the secondary grey keeps it readable (4.69:1).
+  const textColor = greyed ? colors.textSecondary : filled ? colors.white : color;
   return (
     <Pressable
       accessibilityRole={accessibilityRole}

@@ -2,7 +2,9 @@ const palette = {
   grey900: '#333333',
   grey800: '#444444',
   grey600: '#666666',
-  grey400: '#999999',
+  // #999999 in the designs; darkened to the lightest grey that body text may use on white and on the light
+  // panels (#f7f7f7): 4.88:1 and 4.56:1, where #999999 gave 2.85:1 and 2.66:1.
+  grey400: '#717171',
   grey200: '#e8e8e8',
   grey100: '#f7f7f7',
   white: '#ffffff',

@@ -22,7 +22,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         {/* Box and words are one checkbox, named by the words beside the box. */}
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: form.agreed }}
+          aria-checked={form.agreed}
           onPress={form.toggleAgreed}
           hitSlop={6}
           style={styles.agree}

@@ -20,7 +20,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
             <Pressable
               key={type.code}
               accessibilityRole="radio"
-              accessibilityState={{ checked: i === c.typeIndex }}
+              aria-checked={i === c.typeIndex}
               style={[styles.chip, i === c.typeIndex && styles.chipChosen]}
               onPress={() => c.chooseType(i)}
             >
