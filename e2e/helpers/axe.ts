@@ -31,6 +31,20 @@ function contrastPair(node: Result['nodes'][number]): string {
   return `${data.fgColor ?? '?'} on ${data.bgColor ?? '?'} ${data.contrastRatio ?? '?'}`;
 }
 
+/**
+ * react-native-web keeps aria-modal on a modal that another one covers (a sheet under its dialog) and drops
+ * its role; browsers ignore the attribute there, and the app cannot set either. Those nodes are counted
+ * apart rather than failed.
+ */
+function isCoveredModal(result: Result, node: Result['nodes'][number]): boolean {
+  if (result.id !== 'aria-allowed-attr' || !/^<div aria-modal="true"/.test(node.html)) return false;
+  if (/^<div[^>]*\srole=/.test(node.html)) return false;
+  const attributes = node.all
+    .concat(node.any)
+    .flatMap((check) => (Array.isArray(check.data) ? check.data : []));
+  return attributes.length > 0 && attributes.every((a) => String(a).startsWith('aria-modal'));
+}
+
 function describe(result: Result): string {
   const nodes = result.nodes
     .slice(0, 5)
@@ -50,8 +64,15 @@ export async function scan(page: Page, screen: string): Promise<ScanCounts> {
   const results = await new AxeBuilder({ page }).analyze();
   const counts: ScanCounts = { screen, blocking: 0, contrast: 0, other: 0, rules: {}, contrastPairs: {} };
   const failing: Result[] = [];
-  for (const result of results.violations) {
+  for (const found of results.violations) {
+    const covered = found.nodes.filter((node) => isCoveredModal(found, node));
+    if (covered.length > 0) {
+      counts.other += covered.length;
+      counts.rules['covered-modal'] = (counts.rules['covered-modal'] ?? 0) + covered.length;
+    }
+    const result = { ...found, nodes: found.nodes.filter((node) => !covered.includes(node)) };
     const nodes = result.nodes.length;
+    if (nodes === 0) continue;
     counts.rules[result.id] = nodes;
     if (result.id === REPORTED_ONLY) {
       counts.contrast += nodes;

@@ -67,6 +67,13 @@ test('feedback with two photos → sent → the list shows it → the detail ope
   const text = '第二讲的视频在弱网下总是卡住';
   await page.getByLabel('具体问题').fill(text);
   await scan(page, 'feedback form');
+  // Every type chip shows whole: they wrap onto another line instead of running past the right edge.
+  const width = page.viewportSize()!.width;
+  await expect(page.getByRole('radio')).not.toHaveCount(0);
+  for (const chip of await page.getByRole('radio').all()) {
+    const box = (await chip.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
   await addPhoto(page, 'a.png', 1);
   await addPhoto(page, 'b.png', 2);
   await page.getByRole('button', { name: '确认提交' }).click();

@@ -83,6 +83,16 @@ test('a paper bought with points: the exam, the booked result and a review with 
   expect(await ground(page.getByRole('button', { name: '《独立宣言》的发表' }))).toBe(GREEN);
   expect(await ground(page.getByRole('button', { name: '莱克星顿枪声' }))).toBe(RED);
   expect(await ground(page.getByRole('button', { name: '萨拉托加大捷' }))).not.toBe(GREEN);
+  // The marks sit inside their options, where nothing can cut them off.
+  for (const name of ['《独立宣言》的发表', '莱克星顿枪声']) {
+    const option = page.getByRole('button', { name });
+    const box = (await option.boundingBox())!;
+    const mark = (await option.getByRole('img').boundingBox())!;
+    expect(mark.x).toBeGreaterThanOrEqual(box.x);
+    expect(mark.y).toBeGreaterThanOrEqual(box.y);
+    expect(mark.x + mark.width).toBeLessThanOrEqual(box.x + box.width);
+    expect(mark.y + mark.height).toBeLessThanOrEqual(box.y + box.height);
+  }
   await page.getByText('返回成绩单', { exact: true }).click();
 
   // Question 3: all three correct options green.

@@ -50,10 +50,13 @@ test('the points centre leads to the ledger and then the ranking', async ({ page
   await scan(page, 'ranking');
 
   // The top three's pictures draw a wreath over their last 90 of 690 units; their scores end before it.
+  // (The row's test id sits on its picture; the first score in the list is the user's own.)
   for (let i = 0; i < 3; i++) {
-    const row = rank.getByTestId('rank-row').nth(i);
-    const box = (await row.boundingBox())!;
-    const score = (await row.getByText(/^\d+分$/).boundingBox())!;
+    const box = (await rank.getByTestId('rank-row').nth(i).boundingBox())!;
+    const score = (await rank
+      .getByText(/^\d+分$/)
+      .nth(i + 1)
+      .boundingBox())!;
     expect(score.x + score.width).toBeLessThanOrEqual(box.x + (box.width * 600) / 690);
   }
   // The list starts below the transparent header, so scrolled rows never pass under its title.

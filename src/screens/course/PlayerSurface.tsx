@@ -233,7 +233,11 @@ const ProgressBar = memo(function ProgressBar({
       <Text style={styles.time}>{transformTime(current)}</Text>
       <Slider
         accessibilityLabel="播放进度"
-        accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(current) }}
+        // The aria form: the web reads no other.
+        aria-valuemin={0}
+        aria-valuemax={Math.round(Math.max(duration, 0))}
+        aria-valuenow={Math.round(Math.min(current, duration))}
+        aria-valuetext={transformTime(current)}
         style={styles.slider}
         minimumValue={0}
         maximumValue={Math.max(duration, 0)}
