@@ -37,11 +37,16 @@ function contrastPair(node: Result['nodes'][number]): string {
  * apart rather than failed.
  */
 function isCoveredModal(result: Result, node: Result['nodes'][number]): boolean {
-  if (result.id !== 'aria-allowed-attr' || !/^<div aria-modal="true"/.test(node.html)) return false;
-  if (/^<div[^>]*\srole=/.test(node.html)) return false;
-  const attributes = node.all
-    .concat(node.any)
-    .flatMap((check) => (Array.isArray(check.data) ? check.data : []));
+  const tag = /^<div\s[^>]*>/.exec(node.html)?.[0] ?? '';
+  if (result.id !== 'aria-allowed-attr' || !tag.includes('aria-modal="true"') || /\srole=/.test(tag))
+    return false;
+  // The check names the attributes as a list, or as `values` beside a message key.
+  const attributes = node.all.concat(node.any, node.none).flatMap((check): unknown[] => {
+    const data = check.data as unknown;
+    if (Array.isArray(data)) return data;
+    const values = (data as { values?: unknown } | null)?.values;
+    return Array.isArray(values) ? values : [];
+  });
   return attributes.length > 0 && attributes.every((a) => String(a).startsWith('aria-modal'));
 }
 
