@@ -55,6 +55,8 @@ test('a paper bought with points: the exam, the booked result and a review with 
   expect(await storedPoints(page)).toBe(10);
 
   // One second later the exam opens on its start page.
+  await expect(page.getByText('开始答题', { exact: true })).toBeVisible();
+  await scan(page, 'exam start');
   await page.getByText('开始答题', { exact: true }).click();
   await expect(page.getByText('第1题', { exact: true })).toBeVisible();
   await expect(page.getByText(/^00:4\d:\d\d$/)).toBeVisible();

@@ -56,6 +56,7 @@ test('a guest buys a paid course from the classroom tab and watches its first ep
   await scan(page, 'classroom (guest)');
 
   await tapAsGuestAndLogIn(page, course.courseName, '13800138001');
+  await scan(page, 'classroom');
   const before = await storedRecord(page);
   expect(before.beansCount).toBe(100);
 

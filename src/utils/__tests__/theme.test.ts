@@ -23,6 +23,8 @@ describe('text colours', () => {
     ['text on a light panel', colors.text, colors.inputGround],
     ['textSecondary on a light panel', colors.textSecondary, colors.inputGround],
     ['textMuted on a light panel', colors.textMuted, colors.inputGround],
+    ['textSecondary on an option', colors.textSecondary, colors.optionGround],
+    ['textMuted on an option', colors.textMuted, colors.optionGround],
     ['a greyed button', colors.textSecondary, colors.grey200],
   ])('%s is readable', (_name, fg, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
