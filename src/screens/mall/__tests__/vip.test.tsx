@@ -40,6 +40,7 @@ let account: {
   vipForever?: boolean;
 };
 const shown: string[] = [];
+let userSeq = 0;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -57,7 +58,15 @@ beforeEach(async () => {
       return ok({ ...account });
     });
   stores = makeStores();
-  await stores.userStore.setUserInfo({ token: 'T', nickName: '小明', beansCount: 5, memberType: 1 });
+  // A user of its own per test: a purchase left unanswered in one test is no retry in the next.
+  userSeq += 1;
+  await stores.userStore.setUserInfo({
+    token: 'T',
+    id: userSeq,
+    nickName: '小明',
+    beansCount: 5,
+    memberType: 1,
+  });
 });
 
 afterEach(() => {
@@ -208,6 +217,23 @@ describe('Vip', () => {
       expect(screen.getByText(/VIP开通成功/)).toBeTruthy();
     },
   );
+
+  it('a purchase left unanswered is retried with its id in a centre opened afresh; other months get a new one', async () => {
+    renderVip();
+    await settle();
+    backend.on('POST /account/openVip', { networkError: true });
+    await buy();
+    screen.unmount();
+    renderVip();
+    await settle();
+    await buy();
+    fireEvent.press(screen.getByRole('radio', { name: '3个月' }));
+    await buy();
+    const ids = backend.calls('/account/openVip').map((c) => (c.body as { requestId: string }).requestId);
+    expect(ids).toHaveLength(3);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+  });
 
   it('a VIP member sees the days left with the end date, and "立即续费"', async () => {
     account = {
