@@ -55,6 +55,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const Home = () => null;
+
 async function open() {
   const stores = makeStores();
   void stores.userStore.setUserInfo({
@@ -65,7 +67,7 @@ async function open() {
   });
   renderStack(
     [
-      { name: 'Home', component: () => null },
+      { name: 'Home', component: Home },
       { name: 'ChallengeScreen', component: ChallengeScreen as never },
     ],
     { stores, others: ['MainTabNavigator'] },
