@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
+import { Text } from '@/components/Text';
 import type { RootStore } from '@/stores';
+import { navigationRef } from '@/utils/navigationRef';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
@@ -145,6 +147,23 @@ describe('Vip', () => {
     await settle();
     expect(screen.getByText('route:MainTabNavigator {"screen":"HomeTab"}')).toBeTruthy();
     expect(stores.tabStore.tabIndex).toBe(0);
+  });
+
+  it("the success page takes the VIP centre's place: back leads to where the centre was opened from", async () => {
+    const Mine = () => <Text>the me tab</Text>;
+    renderStack(
+      [
+        { name: 'Mine', component: Mine },
+        { name: 'Vip', component: Vip },
+      ],
+      { stores, others: ['VipSuccess'] },
+    );
+    act(() => navigationRef.navigate('Vip'));
+    await settle();
+    await buy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Mine', 'VipSuccess']);
+    act(() => navigationRef.goBack());
+    expect(screen.getByText('the me tab')).toBeTruthy();
   });
 
   it.each<[string, FakeReply, string]>([
