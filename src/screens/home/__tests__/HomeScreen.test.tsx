@@ -120,7 +120,7 @@ async function renderHome(setup: Setup = {}) {
   return { ...view, stores };
 }
 
-/** Lets replies arrive, then the cover's 500 ms pass (its timer starts once the reply has been drawn). */
+/** Lets replies arrive and the renders and timers they start run (the notices, the pull delay). */
 async function settle() {
   await act(() => jest.advanceTimersByTimeAsync(100));
   await act(() => jest.advanceTimersByTimeAsync(600));
