@@ -1,7 +1,8 @@
 import { format } from 'node:util';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanupAsync } from '@testing-library/react-native';
-import { notifyManager } from '@tanstack/react-query';
+import { notifyManager, onlineManager } from '@tanstack/react-query';
+import { setRetryBackoff } from '@/api/client';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { appLog } from '@/utils/log';
 import { toast } from '@/utils/toast';
@@ -13,6 +14,9 @@ appLog.setSink(() => {});
 // Query results reach components in a microtask instead of a 0 ms timer, so `act(async () => {})` settles
 // them and fake timers do not hold them back.
 notifyManager.setScheduler(queueMicrotask);
+
+// A read's retry goes out at once: no timer for fake timers to hold back.
+setRetryBackoff(() => 0);
 
 // What the testing library's automatic cleanup would set (it is off: see setupEnv.ts).
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -50,6 +54,7 @@ afterEach(async () => {
   toast.reset();
   ConfirmDialog.reset();
   eventBus.all.clear();
+  onlineManager.setOnline(true);
   await AsyncStorage.clear();
   (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
   // Last, so what unmounting printed counts too.

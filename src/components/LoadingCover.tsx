@@ -13,6 +13,11 @@ const ANIMATION_H = (ANIMATION_W * 104) / 84;
 
 export type LoadingCoverProps = {
   loading?: boolean;
+  /**
+   * The content is already there (kept from an earlier visit or run): it is drawn at once, with no cover
+   * even on the first frame, whatever is still loading.
+   */
+  ready?: boolean;
   /** Stacking order of the animation inside the cover. */
   zIndex?: number;
   /** Style of the content area. */
@@ -25,11 +30,11 @@ export type LoadingCoverProps = {
  * lifts in the very render that draws the load's result (no delay), so the first tap on a fresh row
  * reaches the row.
  */
-export function LoadingCover({ loading = false, zIndex, style, children }: LoadingCoverProps) {
+export function LoadingCover({ loading = false, ready = false, zIndex, style, children }: LoadingCoverProps) {
   return (
     <View style={styles.root}>
       <View style={[styles.content, style]}>{children}</View>
-      {loading ? (
+      {loading && !ready ? (
         <View testID="loading-cover" style={styles.cover}>
           <LottiePlayer
             source={refreshAnimation}

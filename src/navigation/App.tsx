@@ -1,14 +1,16 @@
 import { lazy, Suspense, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { ConfirmDialogHost } from '@/components/ConfirmDialog';
 import { DropDownPanel } from '@/components/DropDownPanel';
+import { OfflineBar } from '@/components/OfflineBar';
 import { ToastHost } from '@/components/ToastHost';
 import { DevPaymentSheetHost } from '@/bridges/DevPaymentSheet';
 import { makeQueryClient } from '@/query/client';
+import { startNetworkWatch } from '@/query/network';
+import { PersistedQueryProvider } from '@/query/QueryProvider';
 import { StoresProvider } from '@/stores';
 import { navigationRef } from '@/utils/navigationRef';
 import { colors } from '@/utils/theme';
@@ -18,6 +20,8 @@ import { RootNavigator } from './RootNavigator';
 LogBox.ignoreAllLogs(true);
 
 const linking = webLinking();
+
+startNetworkWatch();
 
 // Shown once per user, after a login: on the web its own bundle, fetched after the first screen.
 const GuideOverlay = lazy(() =>
@@ -31,11 +35,12 @@ export function App() {
   return (
     <View style={styles.root}>
       <StoresProvider>
-        <QueryClientProvider client={queryClient}>
+        <PersistedQueryProvider client={queryClient}>
           <SafeAreaProvider>
             <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
               <StatusBar style="dark" />
               <RootNavigator />
+              <OfflineBar />
               <DropDownPanel />
             </NavigationContainer>
             <Suspense fallback={null}>
@@ -45,7 +50,7 @@ export function App() {
             <DevPaymentSheetHost />
             <ToastHost />
           </SafeAreaProvider>
-        </QueryClientProvider>
+        </PersistedQueryProvider>
       </StoresProvider>
     </View>
   );

@@ -2,7 +2,15 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
 import type { UserInfo } from '@/api/types';
-import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
+import {
+  createFakeBackend,
+  ok,
+  page,
+  refused,
+  SENT_PER_FAILED_READ,
+  type FakeBackend,
+  type FakeRequest,
+} from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
 import { DropDownPanel } from '@/components/DropDownPanel';
 import type { ScreenProps } from '@/navigation/routeTypes';
@@ -124,7 +132,7 @@ describe('TakeRest', () => {
     backend.on('/article/getArticleType', ok(TYPES));
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByText('文章11')).toBeOnTheScreen();
-    expect(backend.calls('/article/getArticleType')).toHaveLength(2);
+    expect(backend.calls('/article/getArticleType')).toHaveLength(SENT_PER_FAILED_READ + 1);
   });
 
   it('an expired login on the category call opens the login screen', async () => {
