@@ -1,6 +1,6 @@
 import { useCallback, type ReactElement, type Ref } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, type FlatListProps } from 'react-native';
-import { NETWORKTIP } from '@/api/envelope';
+import { NETWORKTIP } from '@contract/envelope';
 import type { PagedList as PagedListState } from '@/query/usePagedQuery';
 import { colors } from '@/utils/theme';
 import { EmptyPlaceholder } from './EmptyPlaceholder';
