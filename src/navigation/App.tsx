@@ -12,7 +12,7 @@ import { makeQueryClient } from '@/query/client';
 import { startNetworkWatch } from '@/query/network';
 import { PersistedQueryProvider } from '@/query/QueryProvider';
 import { StoresProvider } from '@/stores';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from './navigationRef';
 import { colors } from '@/utils/theme';
 import { webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';

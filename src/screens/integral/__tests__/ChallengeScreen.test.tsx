@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NETWORKTIP, TIPPRE } from '@/api/envelope';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';

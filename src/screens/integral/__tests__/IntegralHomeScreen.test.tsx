@@ -8,7 +8,7 @@ import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from
 import { preloadScreens } from '@/navigation/guarded';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { routeList } from '@/navigation/routes';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { settle } from '@test/settle';
 import { makeStores, renderStack, renderWithProviders } from '@test/render';
 import { IntegralHomeScreen } from '../IntegralHomeScreen';

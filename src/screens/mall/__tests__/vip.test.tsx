@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
 import { Text } from '@/components/Text';
 import type { RootStore } from '@/stores';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
@@ -125,7 +125,7 @@ describe('Vip', () => {
     await settle();
     account.beansCount = 17;
     act(() => {
-      require('@/utils/navigationRef').navigationRef.goBack();
+      require('@/navigation/navigationRef').navigationRef.goBack();
     });
     await settle();
     expect(backend.calls('/account/getAccount')).toHaveLength(2);
@@ -222,7 +222,7 @@ describe('Vip', () => {
       } else {
         // Back to the centre the purchase was made on, still open below the success page.
         act(() => {
-          require('@/utils/navigationRef').navigationRef.dispatch(StackActions.popTo('Vip'));
+          require('@/navigation/navigationRef').navigationRef.dispatch(StackActions.popTo('Vip'));
         });
       }
       await settle();

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { NETWORKTIP, TIPPRE } from '@/api/envelope';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, SENT_PER_FAILED_READ, type FakeBackend } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
