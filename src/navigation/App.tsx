@@ -7,7 +7,7 @@ import { ConfirmDialogHost } from '@/components/ConfirmDialog';
 import { DropDownPanel } from '@/components/DropDownPanel';
 import { OfflineBar } from '@/components/OfflineBar';
 import { ToastHost } from '@/components/ToastHost';
-import { DevPaymentSheetHost } from '@/bridges/DevPaymentSheet';
+import { DevPaymentSheetHost } from '@/features/pay/DevPaymentSheet';
 import { makeQueryClient } from '@/query/client';
 import { startNetworkWatch } from '@/query/network';
 import { PersistedQueryProvider } from '@/query/QueryProvider';
