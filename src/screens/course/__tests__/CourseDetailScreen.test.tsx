@@ -8,7 +8,7 @@ import { SocialModule } from '@/bridges/SocialModule';
 import { Text } from '@/components/Text';
 import type { RootStore } from '@/stores';
 import { toDate } from '@/utils/date';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { handlePushMessage } from '@/screens/home/pushMessage';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';

@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { MyTab } from '../MyTab';
 import { settle } from '../../account/__tests__/harness';
 
