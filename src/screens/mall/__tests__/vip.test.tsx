@@ -1,7 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
+import { Text } from '@/components/Text';
 import type { RootStore } from '@/stores';
+import { navigationRef } from '@/navigation/navigationRef';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
@@ -40,6 +42,7 @@ let account: {
   vipForever?: boolean;
 };
 const shown: string[] = [];
+let userSeq = 0;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -57,7 +60,15 @@ beforeEach(async () => {
       return ok({ ...account });
     });
   stores = makeStores();
-  await stores.userStore.setUserInfo({ token: 'T', nickName: '小明', beansCount: 5, memberType: 1 });
+  // A user of its own per test: a purchase left unanswered in one test is no retry in the next.
+  userSeq += 1;
+  await stores.userStore.setUserInfo({
+    token: 'T',
+    id: userSeq,
+    nickName: '小明',
+    beansCount: 5,
+    memberType: 1,
+  });
 });
 
 afterEach(() => {
@@ -114,7 +125,7 @@ describe('Vip', () => {
     await settle();
     account.beansCount = 17;
     act(() => {
-      require('@/utils/navigationRef').navigationRef.goBack();
+      require('@/navigation/navigationRef').navigationRef.goBack();
     });
     await settle();
     expect(backend.calls('/account/getAccount')).toHaveLength(2);
@@ -146,6 +157,23 @@ describe('Vip', () => {
     await settle();
     expect(screen.getByText('route:MainTabNavigator {"screen":"HomeTab"}')).toBeTruthy();
     expect(stores.tabStore.tabIndex).toBe(0);
+  });
+
+  it("the success page takes the VIP centre's place: back leads to where the centre was opened from", async () => {
+    const Mine = () => <Text>the me tab</Text>;
+    renderStack(
+      [
+        { name: 'Mine', component: Mine },
+        { name: 'Vip', component: Vip },
+      ],
+      { stores, others: ['VipSuccess'] },
+    );
+    act(() => navigationRef.navigate('Vip'));
+    await settle();
+    await buy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Mine', 'VipSuccess']);
+    act(() => navigationRef.goBack());
+    expect(screen.getByText('the me tab')).toBeTruthy();
   });
 
   it.each<[string, FakeReply, string, boolean]>([
@@ -194,7 +222,7 @@ describe('Vip', () => {
       } else {
         // Back to the centre the purchase was made on, still open below the success page.
         act(() => {
-          require('@/utils/navigationRef').navigationRef.dispatch(StackActions.popTo('Vip'));
+          require('@/navigation/navigationRef').navigationRef.dispatch(StackActions.popTo('Vip'));
         });
       }
       await settle();
@@ -208,6 +236,23 @@ describe('Vip', () => {
       expect(screen.getByText(/VIP开通成功/)).toBeTruthy();
     },
   );
+
+  it('a purchase left unanswered is retried with its id in a centre opened afresh; other months get a new one', async () => {
+    renderVip();
+    await settle();
+    backend.on('POST /account/openVip', { networkError: true });
+    await buy();
+    screen.unmount();
+    renderVip();
+    await settle();
+    await buy();
+    fireEvent.press(screen.getByRole('radio', { name: '3个月' }));
+    await buy();
+    const ids = backend.calls('/account/openVip').map((c) => (c.body as { requestId: string }).requestId);
+    expect(ids).toHaveLength(3);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+  });
 
   it('a VIP member sees the days left with the end date, and "立即续费"', async () => {
     account = {
