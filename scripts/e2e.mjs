@@ -8,13 +8,21 @@ import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensureDeps.mjs';
 import { findChromium } from './findChromium.mjs';
-import { webExportArgs, webExportEnv } from './exportWeb.mjs';
+import { exportWebCommand } from './exportWeb.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const exportIndex = path.join(repoRoot, 'dist', 'web', 'index.html');
 // EXPO_PUBLIC_* values are read at build time too, but they are not files: set CI=true to force a rebuild.
-const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/exportWeb.mjs',
+];
 
 function newestMtime(entry) {
   let stat;
@@ -69,7 +77,7 @@ async function main() {
   const reason = exportReason();
   if (reason) {
     console.log(`Exporting the web build (${reason})...`);
-    const code = await run(npx, webExportArgs, webExportEnv());
+    const code = await run(...exportWebCommand);
     if (code !== 0) {
       console.error('The web export failed.');
       return code;

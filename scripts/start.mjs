@@ -4,7 +4,7 @@
 // WEB_PORT changes the web port. Past the first install of dependencies, nothing here needs the network.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { webExportArgs, webExportEnv } from './exportWeb.mjs';
+import { exportWebCommand } from './exportWeb.mjs';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
@@ -126,7 +126,7 @@ async function main() {
   let web;
   let webReady;
   if (useExport) {
-    await runToEnd('export', npx, webExportArgs, webExportEnv());
+    await runToEnd('export', ...exportWebCommand);
     web = run('web', process.execPath, ['scripts/serveWeb.mjs', String(webPort)]);
     webReady = waitForLine(web, 'the web server', (line) => line.startsWith('serving '));
   } else {

@@ -13,6 +13,7 @@ import { startNetworkWatch } from '@/query/network';
 import { PersistedQueryProvider } from '@/query/QueryProvider';
 import { StoresProvider } from '@/stores';
 import { navigationRef } from '@/utils/navigationRef';
+import { registerServiceWorker } from '@/utils/serviceWorker';
 import { colors } from '@/utils/theme';
 import { webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
@@ -22,6 +23,7 @@ LogBox.ignoreAllLogs(true);
 const linking = webLinking();
 
 startNetworkWatch();
+registerServiceWorker();
 
 // Shown once per user, after a login: on the web its own bundle, fetched after the first screen.
 const GuideOverlay = lazy(() =>
