@@ -22,10 +22,6 @@ export function webExportEnv(env = process.env) {
     EXPO_NO_TYPESCRIPT_SETUP: '1',
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
-    // The app registers the worker only in a build that has one.
-    EXPO_PUBLIC_SERVICE_WORKER: '1',
-    // Each export is its own build: data the query cache kept under an older one is never drawn by it.
-    EXPO_PUBLIC_BUILD_ID: env.EXPO_PUBLIC_BUILD_ID || `web-${Date.now().toString(36)}`,
   };
 }
 
@@ -35,15 +31,18 @@ export function pictureBase(env = process.env) {
   return value.endsWith('/') ? value : `${value}/`;
 }
 
-// Pictures kept for offline use; the oldest go first beyond this.
+// Stored pictures kept for offline use; the oldest go first beyond this.
 export const PICTURE_CACHE = 'pictures';
 export const PICTURE_CACHE_ENTRIES = 200;
+// The app's own pictures (icons, backgrounds), kept as they are shown.
+export const APP_PICTURE_CACHE = 'app-pictures';
 
 /**
- * Writes dist/web/sw.js with Workbox: every file of the export precached (the shell and every screen
- * bundle, so a reload offline starts the app and opens any screen), a new export replacing the old one on
- * the next start, and the stored pictures the app has shown kept in a capped runtime cache. No API or
- * version-service reply is cached (the query cache owns those), nor videos, downloads or range requests.
+ * Writes dist/web/sw.js with Workbox: the shell and every screen bundle precached (a reload offline starts
+ * the app and opens any screen), a new export replacing the old one on the next start, and the pictures
+ * the app has shown kept in runtime caches: its own (only the scale the device draws, not all three of
+ * every picture up front) and the stored ones, capped, oldest out first. No API or version-service reply
+ * is cached (the query cache owns those), nor videos, downloads or range requests.
  */
 export async function writeServiceWorker(dir = path.join(repoRoot, 'dist', 'web'), env = process.env) {
   const { generateSW } = await import('workbox-build');
@@ -57,7 +56,7 @@ export async function writeServiceWorker(dir = path.join(repoRoot, 'dist', 'web'
   );
   const result = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*'],
+    globPatterns: ['**/*.{html,js,css,json,ttf,otf,woff,woff2}'],
     globIgnores: ['sw.js', 'workbox-*.js', '**/*.map'],
     swDest: path.join(dir, 'sw.js'),
     mode: 'production',
@@ -73,6 +72,17 @@ export async function writeServiceWorker(dir = path.join(repoRoot, 'dist', 'web'
     // Hashed bundle names need no revision of their own.
     dontCacheBustURLsMatching: /^_expo\/static\//,
     runtimeCaching: [
+      {
+        // Content-hashed names: a kept copy is never stale.
+        urlPattern: ({ request, sameOrigin, url }) =>
+          sameOrigin && request.destination === 'image' && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: APP_PICTURE_CACHE,
+          expiration: { maxEntries: 500, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
       {
         urlPattern: isPicture,
         handler: 'CacheFirst',

@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { DeviceTools } from '@/bridges/DeviceTools';
-import { config } from '@/config';
+import { bundleId } from '@/utils/bundleId';
 import { useStores } from '@/stores';
 import { cacheOwner, QueryCachePersistence } from './persist';
 
 /** Past this the screens stop waiting for the device's copy and ask the server as if there were none. */
 export const RESTORE_WAIT_MS = 1000;
 
-const appBuild = () => DeviceTools.appVersion().then((version) => `${version}+${config.buildId}`);
+const appBuild = () => DeviceTools.appVersion().then((version) => `${version}+${bundleId()}`);
 
 /**
  * The query client with its kept copy: the stored record is read, then what the device keeps for this

@@ -1,7 +1,9 @@
-// The production web export ships a service worker (scripts/exportWeb.mjs writes it and sets the flag
-// below), which keeps the app's code and the pictures it showed, so a reload offline still starts the app.
-// Development servers and other exports have none: nothing is registered there.
-const shipped = process.env.NODE_ENV === 'production' && process.env.EXPO_PUBLIC_SERVICE_WORKER === '1';
+// The production web export ships a service worker (scripts/exportWeb.mjs writes it), which keeps the app's
+// code and the pictures it showed, so a reload offline still starts the app. The development server has
+// none and registers nothing; an export without one answers 404 for it, and the registration just fails.
+// (Not a build-time EXPO_PUBLIC_ flag: Metro's transform cache keeps a file's inlined values across
+// exports that set them differently.)
+const shipped = process.env.NODE_ENV === 'production';
 
 let updated = false;
 
