@@ -8,6 +8,7 @@ const MEMBER = '13800138001';
 const NETWORKTIP = '(ㄒoㄒ)网络好像去火星了，请重试';
 const OFFLINE_BAR = /网络未连接/;
 const ARTICLE = '二十四节气：写在历法里的农耕智慧';
+const ARTICLE_BODY = '二十四节气是古代中国人';
 const PAID_ARTICLE = /科举制度/;
 
 type Course = { id: number; courseName: string; price: number };
@@ -54,7 +55,8 @@ async function browseOnline(page: Page, course: Course) {
   await page.goBack();
   await expect(page.getByText('热门推荐', { exact: true })).toBeVisible();
   await expect.poll(() => kept(page)).toContain(course.courseName);
-  await expect.poll(() => kept(page)).toContain(ARTICLE);
+  // The article's body, which only its detail holds.
+  await expect.poll(() => kept(page)).toContain(ARTICLE_BODY);
 }
 
 async function goOffline(context: BrowserContext, page: Page) {
@@ -128,12 +130,13 @@ test('logged out offline, nothing of the old user shows, not even after a reload
   await expect(page.getByText('小明同学')).toHaveCount(0);
   expect(await kept(page)).not.toContain(course.courseName);
 
+  // The reload opens the me tab again (its address), as a guest.
   await page.reload();
   await expect(page.getByText(OFFLINE_BAR)).toBeVisible();
-  // The home has nothing kept to draw, and says so.
-  await expect(page.getByRole('button', { name: NETWORKTIP })).toBeVisible();
-  await expect(page.getByText(course.courseName, { exact: true })).toHaveCount(0);
-  await page.getByTestId('tab-MyTab').click();
   await expect(page.getByText('登录/注册', { exact: true })).toBeVisible();
   await expect(page.getByText('小明同学')).toHaveCount(0);
+  // The home has nothing kept to draw, and says so.
+  await page.getByTestId('tab-HomeTab').click();
+  await expect(page.getByRole('button', { name: NETWORKTIP })).toBeVisible();
+  await expect(page.getByText(course.courseName, { exact: true })).toHaveCount(0);
 });
