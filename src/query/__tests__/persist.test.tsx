@@ -178,8 +178,8 @@ describe('a change of user', () => {
     expect(await kept()).toContain('课程1');
 
     backend.on('POST /course/getPageList', { networkError: true });
-    act(() => onlineManager.setOnline(false));
-    act(() => change(run.stores));
+    await act(async () => onlineManager.setOnline(false));
+    await act(async () => change(run.stores));
     expect(await kept()).toBeNull();
     await advance(1500);
     expect(screen.queryByText('课程1')).toBeNull();
