@@ -73,11 +73,18 @@ test('reloaded offline, the app opens on what was seen, says so, spends nothing 
   const { token } = await storedRecord(page);
   const beansBefore = (await api<{ beansCount: number }>('/userBase/getUserInfo', {}, token)).data.beansCount;
 
+  // Stored pictures drawn offline come from the worker's picture cache.
+  const keptPictures: string[] = [];
+  page.on('response', (r) => {
+    const picture = r.request().resourceType() === 'image' && r.url().startsWith('http://localhost:8030/');
+    if (picture && r.fromServiceWorker() && r.ok()) keptPictures.push(r.url());
+  });
   await context.setOffline(true);
   await page.reload();
-  // The same home, from the device, with the bar under the header.
+  // The same home, from the device, with the bar under the header and its pictures.
   await expect(page.getByText(course.courseName, { exact: true }).first()).toBeVisible();
   await expect(page.getByRole('alert').filter({ hasText: OFFLINE_BAR })).toBeVisible();
+  await expect.poll(() => keptPictures.length).toBeGreaterThan(0);
 
   await page.getByText(course.courseName, { exact: true }).first().click();
   await expect(page.getByTestId('course-detail').getByText(course.courseName).first()).toBeVisible();
