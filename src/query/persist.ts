@@ -21,8 +21,8 @@ import { isPersisted, persistRuleFor } from './persisted';
 export const CACHE_STORAGE_KEY = 'QUERY_CACHE';
 /** Kept data older than this is not drawn: the next run starts as if it had none. */
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
-/** A larger blob is not read (nor written): a phone's storage reads big rows slowly or not at all. */
-export const MAX_CACHE_CHARS = 1_000_000;
+/** A larger blob is not read (nor written): parsing it would cost a cheap phone more than a frame at start. */
+export const MAX_CACHE_CHARS = 500_000;
 const SAVE_THROTTLE_MS = 1000;
 
 type Storage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
