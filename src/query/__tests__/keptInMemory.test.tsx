@@ -29,7 +29,7 @@ describe('kept queries between screens', () => {
     const list = () =>
       usePagedQuery({ queryKey: courseKeys.list({ recommend: true }), fetchPage, pageSize: 10 });
 
-    const first = renderHook(list, { wrapper });
+    const first = renderHook(useList, { wrapper });
     await flush();
     await act(async () => first.result.current.loadMore());
     await flush();
@@ -38,7 +38,7 @@ describe('kept queries between screens', () => {
     await flush();
 
     fetchPage.mockClear();
-    const again = renderHook(list, { wrapper });
+    const again = renderHook(useList, { wrapper });
     expect(again.result.current.loading).toBe(false);
     expect(again.result.current.list).toHaveLength(10);
     await flush();
