@@ -26,7 +26,7 @@ describe('kept queries between screens', () => {
     const client = makeTestQueryClient();
     const wrapper = hookWrapper(makeStores(), client);
     const fetchPage = instantBackend(30);
-    const list = () =>
+    const useList = () =>
       usePagedQuery({ queryKey: courseKeys.list({ recommend: true }), fetchPage, pageSize: 10 });
 
     const first = renderHook(useList, { wrapper });
