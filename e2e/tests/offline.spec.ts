@@ -73,11 +73,13 @@ test('reloaded offline, the app opens on what was seen, says so, spends nothing 
   const { token } = await storedRecord(page);
   const beansBefore = (await api<{ beansCount: number }>('/userBase/getUserInfo', {}, token)).data.beansCount;
 
-  // Stored pictures drawn offline come from the worker's picture cache.
+  // Stored pictures drawn offline come from the worker's picture cache; no API or version reply ever does.
   const keptPictures: string[] = [];
+  const keptReplies: string[] = [];
   page.on('response', (r) => {
     const picture = r.request().resourceType() === 'image' && r.url().startsWith('http://localhost:8030/');
     if (picture && r.fromServiceWorker() && r.ok()) keptPictures.push(r.url());
+    if (/:(8020|8800)\//.test(r.url()) && r.fromServiceWorker()) keptReplies.push(r.url());
   });
   await context.setOffline(true);
   await page.reload();
@@ -117,6 +119,7 @@ test('reloaded offline, the app opens on what was seen, says so, spends nothing 
   const beansAfter = (await api<{ beansCount: number }>('/userBase/getUserInfo', {}, token)).data.beansCount;
   expect(beansAfter).toBe(beansBefore);
   expect(buys).toEqual([]);
+  expect(keptReplies).toEqual([]);
 });
 
 test('logged out offline, nothing of the old user shows, not even after a reload', async ({
