@@ -24,5 +24,6 @@ export * from './judge';
 export { QuestionCard, type QuestionCardProps } from './QuestionCard';
 export { QuestionStem, type QuestionStemProps } from './QuestionStem';
 export { QuestionOptions, type QuestionOptionsProps } from './QuestionOptions';
-export { useCardSlide, type CardSlide } from './useCardSlide';
+export { useCardSlide } from './useCardSlide';
+export type { CardSlide } from './cardSlide';
 export { titlePictureSize } from './titlePicture';

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
 import { Text } from '@/components/Text';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '../navigationRef';
 import { toast } from '@/utils/toast';
 import { renderStack } from '@test/render';
 import { guardedScreen, SCREEN_LOAD_TIMEOUT_MS } from '../guarded';

@@ -24,7 +24,7 @@ import { scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { toast } from '@/utils/toast';
 import { useExclusive, useMountedRef } from '@/utils/useGuards';
-import { useLeaveGuard } from '@/utils/useLeaveGuard';
+import { useLeaveGuard } from '@/components/useLeaveGuard';
 import { DAILY_CAP, runPoints, serverAnswers } from './challenge';
 import { ChallengeQuestionView } from './ChallengeQuestionView';
 import { ChallengeResultPage, ChallengeStartPage } from './ChallengePages';

@@ -5,6 +5,7 @@ import { accountApi, type OpenVipBody } from '@/api/account';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { accountKeys } from '@/query/keys/account';
 import { asReplyError, unwrap } from '@/query/reply';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { useStores } from '@/stores';
 import { newRequestId } from '@/utils/requestId';
 import { useExclusive, useMountedRef } from '@/utils/useGuards';
@@ -19,7 +20,7 @@ let unanswered: Unanswered | null = null;
 
 /** The VIP centre's account, the chosen months and the purchase. */
 export function useVip() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AppNavigation>();
   const { userStore } = useStores();
   const mounted = useMountedRef();
   const buying = useExclusive();
@@ -90,7 +91,8 @@ export function useVip() {
         // a lost reply may have bought the months after all.
         await refetch();
         if (bought && mounted.current)
-          navigation.navigate('VipSuccess', { costBeans: chosen, periodMonth: chosen });
+          // In the centre's place: back leads to where the centre was opened from, not to another purchase.
+          navigation.replace('VipSuccess', { costBeans: chosen, periodMonth: chosen });
       }),
     [buying, userStore, sendOpen, refetch, mounted, navigation],
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NETWORKTIP, TIPPRE } from '@/api/envelope';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
@@ -64,6 +64,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const Home = () => null;
+
 async function open() {
   const stores = makeStores();
   void stores.userStore.setUserInfo({
@@ -74,7 +76,7 @@ async function open() {
   });
   renderStack(
     [
-      { name: 'Home', component: () => null },
+      { name: 'Home', component: Home },
       { name: 'ChallengeScreen', component: ChallengeScreen as never },
     ],
     { stores, others: ['MainTabNavigator'] },

@@ -1,7 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
+import { Text } from '@/components/Text';
 import type { RootStore } from '@/stores';
+import { navigationRef } from '@/navigation/navigationRef';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
@@ -123,7 +125,7 @@ describe('Vip', () => {
     await settle();
     account.beansCount = 17;
     act(() => {
-      require('@/utils/navigationRef').navigationRef.goBack();
+      require('@/navigation/navigationRef').navigationRef.goBack();
     });
     await settle();
     expect(backend.calls('/account/getAccount')).toHaveLength(2);
@@ -155,6 +157,23 @@ describe('Vip', () => {
     await settle();
     expect(screen.getByText('route:MainTabNavigator {"screen":"HomeTab"}')).toBeTruthy();
     expect(stores.tabStore.tabIndex).toBe(0);
+  });
+
+  it("the success page takes the VIP centre's place: back leads to where the centre was opened from", async () => {
+    const Mine = () => <Text>the me tab</Text>;
+    renderStack(
+      [
+        { name: 'Mine', component: Mine },
+        { name: 'Vip', component: Vip },
+      ],
+      { stores, others: ['VipSuccess'] },
+    );
+    act(() => navigationRef.navigate('Vip'));
+    await settle();
+    await buy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Mine', 'VipSuccess']);
+    act(() => navigationRef.goBack());
+    expect(screen.getByText('the me tab')).toBeTruthy();
   });
 
   it.each<[string, FakeReply, string, boolean]>([
@@ -203,7 +222,7 @@ describe('Vip', () => {
       } else {
         // Back to the centre the purchase was made on, still open below the success page.
         act(() => {
-          require('@/utils/navigationRef').navigationRef.dispatch(StackActions.popTo('Vip'));
+          require('@/navigation/navigationRef').navigationRef.dispatch(StackActions.popTo('Vip'));
         });
       }
       await settle();
