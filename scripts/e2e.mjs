@@ -7,16 +7,23 @@ import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensureDeps.mjs';
 import { findChromium } from './findChromium.mjs';
-import { webExportArgs, webExportEnv } from './exportWeb.mjs';
+import { exportWebCommand } from './exportWeb.mjs';
 import { onStopRequest, portsInUse, startChild, stopChildren } from './processes.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 // Playwright's own entry, not npx: no npm and shell between us, so a signal reaches it.
 const PLAYWRIGHT = path.join(repoRoot, 'node_modules', '@playwright', 'test', 'cli.js');
 const exportIndex = path.join(repoRoot, 'dist', 'web', 'index.html');
 // EXPO_PUBLIC_* values are read at build time too, but they are not files: set CI=true to force a rebuild.
-const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/exportWeb.mjs',
+];
 
 function newestMtime(entry) {
   let stat;
@@ -85,7 +92,7 @@ async function main() {
   const reason = exportReason();
   if (reason) {
     console.log(`Exporting the web build (${reason})...`);
-    const code = await run(npx, webExportArgs, webExportEnv());
+    const code = await run(...exportWebCommand);
     if (code !== 0) {
       if (!stopping) console.error('The web export failed.');
       return code;

@@ -5,10 +5,10 @@
 //                           LOG_LEVEL=debug); otherwise the stand-in prints one line per API request and the app none
 // WEB_PORT changes the web port. Past the first install of dependencies, nothing here needs the network.
 import path from 'node:path';
+import { exportWebCommand } from './exportWeb.mjs';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensureDeps.mjs';
-import { webExportArgs, webExportEnv } from './exportWeb.mjs';
 import { onStopRequest, startChild, stopChildren } from './processes.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -95,7 +95,7 @@ async function main() {
   let web;
   let webReady;
   if (useExport) {
-    await runToEnd('export', npx, webExportArgs, webExportEnv());
+    await runToEnd('export', ...exportWebCommand);
     web = run('web', process.execPath, ['scripts/serveWeb.mjs', String(webPort)]);
     webReady = waitForLine(web, 'the web server', (line) => line.startsWith('serving '));
   } else {
