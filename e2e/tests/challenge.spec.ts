@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { seedKeyOf } from '../../server/test/seedKey';
+import { scan } from '../helpers/axe';
 import { expect, test } from '../helpers/fixtures';
 import { loginAs } from '../helpers/login';
 
@@ -23,6 +24,7 @@ async function startRun(page: Page): Promise<Question[]> {
   const questions = (await (await served).json()).data as Served[];
   for (const q of questions) expect(Object.keys(q).sort()).toEqual(['id', 'options', 'title', 'type']);
   await expect(page.getByText('· · · 今 日 剩 余 3 次 挑 战 · · ·')).toBeVisible();
+  await scan(page, 'challenge start');
   await page.getByText('开始挑战', { exact: true }).click();
   return questions.map((q) => {
     const key = seedKeyOf(q);
@@ -49,6 +51,7 @@ test('a run to the end: five judged right and a miss, the booked points shown th
   const questions = await startRun(page);
   for (let i = 0; i < 6; i++) {
     await expect(page.getByText(`第${i + 1}题`, { exact: true })).toBeVisible();
+    if (i === 0) await scan(page, 'challenge question');
     const q = questions[i]!;
     const verdict = page.waitForResponse((r) => r.url().endsWith('/api/questionBank/commitChallengeAnswer'));
     await option(page, q, i < 5 ? q.key : q.miss).click();
@@ -60,12 +63,14 @@ test('a run to the end: five judged right and a miss, the booked points shown th
   await expect(marked(questions[5]!.miss, '错误')).toBeVisible();
   await expect(marked(questions[5]!.key, '正确')).toBeVisible();
   await expect(page.getByText('本次答对5题~')).toBeVisible();
+  await scan(page, 'challenge end dialog');
   const committed = page.waitForResponse((r) => r.url().endsWith('/api/questionBank/commitChallengeResult'));
   await page.getByText('结束本局', { exact: true }).click();
   const reply = await (await committed).json();
   expect(reply).toMatchObject({ code: 1000, data: { currentNumber: 5, points: 3, surplusTimes: 2 } });
   await expect(page.getByText('3分', { exact: true })).toBeVisible();
   await expect(page.getByText('本次连续答对：5 题')).toBeVisible();
+  await scan(page, 'challenge result');
 
   // Outside a run the screen leaves without asking.
   await back(page);

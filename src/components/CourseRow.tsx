@@ -64,12 +64,7 @@ export const CourseRow = memo(function CourseRow({ course, onPress, variant = 'l
   const recommended = variant === 'recommended';
   const v = recommended ? recommendedStyles : listStyles;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={course.courseName}
-      style={[styles.row, v.row]}
-      onPress={() => onPress(course)}
-    >
+    <Pressable accessibilityRole="button" style={[styles.row, v.row]} onPress={() => onPress(course)}>
       <View style={[styles.cover, v.cover]}>
         {course.courseImage ? (
           <Image source={{ uri: course.courseImage }} style={v.cover} resizeMode="cover" />

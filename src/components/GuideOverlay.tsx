@@ -207,7 +207,14 @@ export const GuideOverlay = observer(function GuideOverlay() {
   }, [visible, step]);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => {}}
+      accessibilityLabel="新手引导"
+    >
       <View style={styles.backdrop} testID="guide-overlay">
         <View
           style={[

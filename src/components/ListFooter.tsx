@@ -37,7 +37,8 @@ export const ListFooter = memo(function ListFooter({
   if (isLast) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="small" color={colors.spinner} />
+        {/* The words beside it say it already. */}
+        <ActivityIndicator aria-hidden size="small" color={colors.spinner} />
         <Text style={styles.loadingText}>正在加载...</Text>
       </View>
     );

@@ -37,7 +37,13 @@ export function App() {
       <StoresProvider>
         <PersistedQueryProvider client={queryClient}>
           <SafeAreaProvider>
-            <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={linking}
+              // Screens drawn without a title (the quiz, the exam) still give the browser tab a name.
+              documentTitle={{ formatter: (options) => options?.title || 'Kestrana' }}
+            >
               <StatusBar style="dark" />
               <RootNavigator />
               <OfflineBar />

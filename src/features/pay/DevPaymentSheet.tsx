@@ -28,7 +28,12 @@ export function DevPaymentSheetHost() {
   const view = request ?? shown;
   const busy = view?.settling ?? false;
   return (
-    <BottomSheet visible={request !== null} onClose={devPaymentSheet.cancel} panelStyle={styles.panel}>
+    <BottomSheet
+      visible={request !== null}
+      label="模拟支付"
+      onClose={devPaymentSheet.cancel}
+      panelStyle={styles.panel}
+    >
       {view ? (
         <View style={styles.content}>
           <Text style={styles.title}>模拟支付</Text>
@@ -36,13 +41,14 @@ export function DevPaymentSheetHost() {
           {view.amount !== null ? <Text style={styles.amount}>{`¥${view.amount.toFixed(2)}`}</Text> : null}
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="支付成功"
             accessibilityState={{ disabled: busy, busy }}
             disabled={busy}
             onPress={() => void devPaymentSheet.confirm()}
             style={[styles.button, styles.confirm, busy && styles.busy]}
           >
             {busy ? (
-              <ActivityIndicator color={colors.white} />
+              <ActivityIndicator aria-hidden color={colors.white} />
             ) : (
               <Text style={styles.confirmText}>支付成功</Text>
             )}

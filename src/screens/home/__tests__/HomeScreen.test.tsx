@@ -364,7 +364,7 @@ describe('HomeScreen recommended courses', () => {
   ])('opens %s course directly with the whole entry', async (_name, extra) => {
     const entry = course(2, extra);
     await renderHome({ user: MEMBER, courses: page([course(1), entry]) });
-    fireEvent.press(screen.getByLabelText('课程2'));
+    fireEvent.press(screen.getByRole('button', { name: '课程2' }));
     expect(shownRoute()).toBe(`route:CourseDetailScreen ${JSON.stringify(entry)}`);
     expect(screen.queryByText('温馨提示')).toBeNull();
     expect(backend.calls('/course/buyCourse')).toHaveLength(0);
@@ -372,7 +372,7 @@ describe('HomeScreen recommended courses', () => {
 
   it('asks before buying a paid course, and marks it bought after the purchase', async () => {
     await renderHome({ user: MEMBER, courses: page([course(2, { price: 30 })]) });
-    fireEvent.press(screen.getByLabelText('课程2'));
+    fireEvent.press(screen.getByRole('button', { name: '课程2' }));
     expect(screen.getByText('温馨提示')).toBeTruthy();
     expect(screen.getByText('您还没有购买该课程，需要\b消耗30历史豆购买吗?~')).toBeTruthy();
     expect(shownRoute()).toBeUndefined();
@@ -387,7 +387,7 @@ describe('HomeScreen recommended courses', () => {
 
   it('sends a guest tapping a course to login', async () => {
     await renderHome({ courses: page([course(2, { price: 30 })]) });
-    fireEvent.press(screen.getByLabelText('课程2'));
+    fireEvent.press(screen.getByRole('button', { name: '课程2' }));
     expect(shownRoute()).toBe('route:LoginScreen');
     expect(screen.queryByText('温馨提示')).toBeNull();
   });

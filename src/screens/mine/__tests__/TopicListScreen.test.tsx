@@ -100,6 +100,15 @@ it('a reply for the tab left behind never shows in the one chosen', async () => 
   expect(screen.queryByText('条目1')).toBeNull();
 });
 
+it('puts the remove control beside the row button, not inside it', async () => {
+  serverList('/common/getLikeList', [1]);
+  await show('Like');
+  const row = screen.getByRole('button', { name: '条目1' });
+  for (let node = screen.getByLabelText('取消点赞：条目1').parent; node; node = node.parent) {
+    expect(node).not.toBe(row);
+  }
+});
+
 describe('removing a like', () => {
   it('takes the row away only once the server confirms it', async () => {
     serverList('/common/getLikeList', [1, 2]);

@@ -258,7 +258,7 @@ describe('the exam', () => {
     await openExam();
     await startExam();
     await answerAll();
-    fireEvent.press(screen.getByLabelText('第2题答案'));
+    fireEvent.press(screen.getByLabelText(/第2题答案$/));
     await settle();
     expect(screen.getByText(/route:MockPaperAnswer/)).toBeTruthy();
     expect(screen.getByText(/"answer":\[0,2\],"index":1/)).toBeTruthy();
