@@ -7,12 +7,13 @@ import { ConfirmDialogHost } from '@/components/ConfirmDialog';
 import { DropDownPanel } from '@/components/DropDownPanel';
 import { OfflineBar } from '@/components/OfflineBar';
 import { ToastHost } from '@/components/ToastHost';
-import { DevPaymentSheetHost } from '@/bridges/DevPaymentSheet';
+import { DevPaymentSheetHost } from '@/features/pay/DevPaymentSheet';
 import { makeQueryClient } from '@/query/client';
 import { startNetworkWatch } from '@/query/network';
 import { PersistedQueryProvider } from '@/query/QueryProvider';
 import { getStores, StoresProvider } from '@/stores';
-import { navigationRef } from '@/utils/navigationRef';
+import { registerServiceWorker } from '@/utils/serviceWorker';
+import { navigationRef } from './navigationRef';
 import { colors } from '@/utils/theme';
 import { webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
@@ -22,6 +23,7 @@ LogBox.ignoreAllLogs(true);
 const linking = webLinking();
 
 startNetworkWatch();
+registerServiceWorker();
 
 // Shown once per user, after a login: on the web its own bundle, fetched after the first screen.
 const GuideOverlay = lazy(() =>
@@ -38,7 +40,13 @@ export function App() {
       <StoresProvider>
         <PersistedQueryProvider client={queryClient}>
           <SafeAreaProvider>
-            <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={linking}
+              // Screens drawn without a title (the quiz, the exam) still give the browser tab a name.
+              documentTitle={{ formatter: (options) => options?.title || 'Kestrana' }}
+            >
               <StatusBar style="dark" />
               <RootNavigator />
               <OfflineBar />

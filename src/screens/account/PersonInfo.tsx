@@ -26,7 +26,13 @@ export const PersonInfo = observer(function PersonInfo({ navigation }: ScreenPro
             style={styles.avatar}
             testID="person-avatar"
           />
-          {info.uploading ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.white} /> : null}
+          {info.uploading ? (
+            <ActivityIndicator
+              style={StyleSheet.absoluteFill}
+              color={colors.white}
+              accessibilityLabel="头像上传中"
+            />
+          ) : null}
         </View>
       </ListRow>
       <ListRow

@@ -21,12 +21,7 @@ type Props = {
 export const ArticleCard = memo(function ArticleCard({ article, onPress }: Props) {
   const muted = article.own || !(article.price > 0);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={article.title}
-      style={styles.card}
-      onPress={() => onPress(article)}
-    >
+    <Pressable accessibilityRole="button" style={styles.card} onPress={() => onPress(article)}>
       <View style={styles.cover}>
         {article.cover ? (
           <Image source={{ uri: article.cover }} style={styles.coverImage} resizeMode="cover" />

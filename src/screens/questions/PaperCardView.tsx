@@ -22,12 +22,7 @@ export const PaperCardView = memo(function PaperCardView({ paper, onOpen }: Prop
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={paper.paperName}
-      onPress={() => onOpen(paper)}
-      style={styles.card}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onOpen(paper)} style={styles.card}>
       <View>
         <Image source={paper.courseImage ? { uri: paper.courseImage } : undefined} style={styles.cover} />
         {paper.recommend ? <Image source={hotBadge} style={styles.hot} accessibilityLabel="热门" /> : null}

@@ -7,7 +7,7 @@ import { Text } from '@/components/Text';
 import { setDownloads } from '@/features/downloads/downloads';
 import { resetLearningOutbox } from '@/features/learning/reports';
 import type { RootStore } from '@/stores';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, type FakeBackend } from '@test/fakeBackend';
 import { videoMock } from '@test/mocks/expo-video';
