@@ -54,7 +54,7 @@ async function openMyDownloads(page: Page) {
   return screen;
 }
 
-test('download a bought episode, play it offline, its reports reach the stand-in once online, delete it', async ({
+test('download a bought episode, reload offline and play it, its reports reach the stand-in once online, delete it', async ({
   page,
   context,
 }) => {
@@ -63,6 +63,8 @@ test('download a bought episode, play it offline, its reports reach the stand-in
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByText('热门推荐')).toBeVisible();
+  // The export's service worker keeps the app's code, so it starts again offline.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30_000 });
   await page.getByTestId('tab-MyTab').click();
   await page.getByText('登录/注册', { exact: true }).click();
   await loginAs(page, USER_VIP);
@@ -110,8 +112,20 @@ test('download a bought episode, play it offline, its reports reach the stand-in
   await expect(row).toBeVisible();
   await expect(mine.getByTestId('downloads-total')).toHaveText(`已下载 共${mb(size)}`);
 
-  // Offline: the course opens from what the app kept and the downloaded episode plays from its copy.
+  // Reloaded offline: the app starts from what it kept, the course opens from the kept detail and the
+  // downloaded episode plays from its copy.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('QUERY_CACHE') ?? ''))
+    .toContain(course.courseName);
   await context.setOffline(true);
+  // 我的下载 has its own address, so the reload opens on it again.
+  await page.reload();
+  await expect(mine.getByText(/^剩余空间 /)).toBeVisible();
+  // Chromium's emulation says online after a reload although nothing gets through; going offline again
+  // tells the page the truth, as a real lost network does.
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expect(page.getByText(/网络未连接/)).toBeVisible();
   await row.click();
   await expect(detail).toBeVisible();
   const video = detail.locator('video');

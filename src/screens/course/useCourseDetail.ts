@@ -114,7 +114,8 @@ export function useCourseDetail(
   const local = useLocalCopy(fromCopy ? (episode?.id ?? null) : null, selection.key);
   // The highlighted episode's address; while it has none (asked for, refused, or without a link) the
   // player keeps the video it has.
-  const url = fromCopy ? (local ?? '') : episode?.url || selection.url;
+  const streamUrl = episode?.url || selection.url;
+  const url = fromCopy ? (local ?? '') : streamUrl;
   const missingId =
     episode && !episode.url && !fromCopy && (!exam || selection.tapped) ? episode.id : undefined;
   const viewUrl = useQuery({
@@ -156,9 +157,21 @@ export function useCourseDetail(
       }
       // The same chip again asks again for an address it could not get.
       if (i === selection.index && !next.url && selection.tapped) void refetchViewUrl();
-      setSelection((s) => ({ index: i, url, key: s.key + 1, tapped: true }));
+      // What stays on while the next address is asked for; never a local copy, which goes with its episode.
+      setSelection((s) => ({ index: i, url: streamUrl, key: s.key + 1, tapped: true }));
     },
-    [episodes, userStore, loginStore, navigation, app, selection, url, refetchViewUrl, setSelection, exam],
+    [
+      episodes,
+      userStore,
+      loginStore,
+      navigation,
+      app,
+      selection,
+      streamUrl,
+      refetchViewUrl,
+      setSelection,
+      exam,
+    ],
   );
 
   const startAt = useRef(startWareId);

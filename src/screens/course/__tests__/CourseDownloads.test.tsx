@@ -215,6 +215,21 @@ describe('playing a downloaded episode', () => {
     expect(t.files.released).toEqual(['7-12']);
   });
 
+  it('the next episode never plays the copy released with the last one', async () => {
+    const stores = user();
+    await downloaded(12);
+    await open(stores);
+    fireEvent.press(screen.getByRole('button', { name: '第二集' }));
+    await settle();
+    expect(videoMock.last().uri).toBe('file:///lessons/7-12.mp4');
+    const players = videoMock.players.length;
+    fireEvent.press(screen.getByRole('button', { name: '第三集' }));
+    await settle();
+    expect(t.files.released).toEqual(['7-12']);
+    expect(videoMock.players.slice(players).map((p) => p.uri)).not.toContain('file:///lessons/7-12.mp4');
+    expect(videoMock.last().uri).toBe('http://localhost:8030/v/13.mp4');
+  });
+
   it('opened from 我的下载 on an episode, the course starts on it', async () => {
     const stores = user();
     await downloaded(13);
