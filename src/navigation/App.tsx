@@ -65,12 +65,15 @@ export function App() {
   );
 }
 
-/** Downloads and unsent learning reports go on for the whole run; their code loads after the first screen. */
+/**
+ * Downloads and unsent learning reports go on for the whole run; their code (with the course player's
+ * bundle, which shares it) loads after the first screen.
+ */
 function useBackgroundWork() {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let gone = false;
-    import('@/features/downloads/runtime')
+    import('@/screens/course/downloadScreens')
       .then((m) => {
         if (!gone) stop = m.startBackground(getStores());
       })

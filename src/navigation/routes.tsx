@@ -78,7 +78,7 @@ export const routes = {
   CourseDetailScreen: route<{ id: number; price?: number; courseName?: string; wareId?: number }>({
     title: '',
     path: 'course/:id',
-    load: () => import('@/screens/course/CourseDetailScreen').then((m) => m.CourseDetailScreen),
+    load: () => import('@/screens/course/downloadScreens').then((m) => m.CourseDetailScreen),
   }),
   IntegralHomeScreen: route({
     title: '积分中心',
@@ -227,7 +227,7 @@ export const routes = {
     title: '我的下载',
     path: 'downloads',
     gate: 'login',
-    load: () => import('@/screens/mine/MyDownloads').then((m) => m.MyDownloads),
+    load: () => import('@/screens/course/downloadScreens').then((m) => m.MyDownloads),
   }),
   SettingScreen: route({
     title: '设置',
@@ -253,7 +253,7 @@ export const routes = {
   }),
   ExaminationScreen: route<{ title: string; type: number }>({
     title: '',
-    load: () => import('@/screens/course/CourseDetailScreen').then((m) => m.ExaminationScreen),
+    load: () => import('@/screens/course/downloadScreens').then((m) => m.ExaminationScreen),
   }),
   /** `id`: the paper. */
   MockPaperDetail: route<{ id: number }>({
