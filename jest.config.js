@@ -33,6 +33,8 @@ module.exports = {
         '^@contract/(.*)$': '<rootDir>/contract/$1',
         // expo-video throws on import under jest-expo; tests drive a fake player instead.
         '^expo-video$': '<rootDir>/test/mocks/expo-video.ts',
+        // expo-image's native view never loads under Jest; tests drive a plain Image instead.
+        '^expo-image$': '<rootDir>/test/mocks/expo-image.tsx',
       },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
     },

@@ -7,6 +7,7 @@ import { colors } from '@/utils/theme';
 import type { OptionMark } from './judge';
 import { hasPictureOptions, optionLetter } from './labels';
 import { usePictureZoom } from './usePictureZoom';
+import { RemoteImage } from '@/components/RemoteImage';
 
 const rightMark = require('@/assets/images/questions/right-mark.png');
 const wrongMark = require('@/assets/images/questions/wrong-mark.png');
@@ -102,7 +103,7 @@ const PictureOption = memo(function PictureOption({
         onPress={() => onZoom?.(index)}
         style={[styles.picture, fill ? { borderColor: fill } : null]}
       >
-        <Image source={{ uri: url }} style={{ width: PICTURE_W, height }} accessibilityIgnoresInvertColors />
+        <RemoteImage uri={url} style={{ width: PICTURE_W, height }} />
         <Badge mark={mark} />
       </Pressable>
     </View>
