@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
@@ -7,9 +7,9 @@ import { StatusBar } from 'expo-status-bar';
 import { ConfirmDialogHost } from '@/components/ConfirmDialog';
 import { DropDownPanel } from '@/components/DropDownPanel';
 import { ToastHost } from '@/components/ToastHost';
-import { DevPaymentSheetHost } from '@/bridges/DevPaymentSheet';
 import { makeQueryClient } from '@/query/client';
 import { StoresProvider } from '@/stores';
+import { afterFirstContent } from '@/utils/afterFirstContent';
 import { navigationRef } from '@/utils/navigationRef';
 import { colors } from '@/utils/theme';
 import { webLinking } from './linking';
@@ -23,6 +23,17 @@ const linking = webLinking();
 const GuideOverlay = lazy(() =>
   import('@/components/GuideOverlay').then((m) => ({ default: m.GuideOverlay })),
 );
+// The stand-in payment apps' sheet: opened only from a purchase, never by the first screen.
+const DevPaymentSheetHost = lazy(() =>
+  import('@/bridges/DevPaymentSheet').then((m) => ({ default: m.DevPaymentSheetHost })),
+);
+
+/** Hosts the first screen never shows mount (and load) once it has been drawn. */
+function AfterFirstContent({ children }: { children: ReactNode }) {
+  const [due, setDue] = useState(false);
+  useEffect(() => afterFirstContent(() => setDue(true)), []);
+  return due ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
 
@@ -38,11 +49,13 @@ export function App() {
               <RootNavigator />
               <DropDownPanel />
             </NavigationContainer>
-            <Suspense fallback={null}>
+            <AfterFirstContent>
               <GuideOverlay />
-            </Suspense>
+            </AfterFirstContent>
             <ConfirmDialogHost />
-            <DevPaymentSheetHost />
+            <AfterFirstContent>
+              <DevPaymentSheetHost />
+            </AfterFirstContent>
             <ToastHost />
           </SafeAreaProvider>
         </QueryClientProvider>
