@@ -11,6 +11,7 @@ const env = {
   operatorName: process.env.EXPO_PUBLIC_OPERATOR_NAME,
   operatorAddress: process.env.EXPO_PUBLIC_OPERATOR_ADDRESS,
   operatorEmail: process.env.EXPO_PUBLIC_OPERATOR_EMAIL,
+  buildId: process.env.EXPO_PUBLIC_BUILD_ID,
 };
 
 const pick = (value: string | undefined, fallback: string) =>
@@ -36,6 +37,8 @@ export const config = {
     address: pick(env.operatorAddress, '【运营方注册地址】'),
     email: pick(env.operatorEmail, '【联系邮箱】'),
   },
+  /** Set by the web export for each build, so a new build never draws the data an older one kept. */
+  buildId: pick(env.buildId, 'dev'),
   appStoreUrl(): string {
     return `itms-apps://itunes.apple.com/app/id${this.appStoreId}`;
   },

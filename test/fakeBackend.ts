@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { ApiClient } from '@/api/client';
+import { ApiClient, READ_RETRIES } from '@/api/client';
 import { config } from '@/config';
 
 export type FakeRequest = {
@@ -15,6 +15,9 @@ export type FakeRequest = {
 export type FakeReply =
   { status?: number; body: unknown; delayMs?: number } | { networkError: true } | { timeout: true };
 export type Handler = (req: FakeRequest) => FakeReply | unknown;
+
+/** How many times a read that gets no answer at all is sent before the screen hears of it. */
+export const SENT_PER_FAILED_READ = 1 + READ_RETRIES;
 
 /** The reply envelope builders. */
 export const ok = <T>(data: T) => ({ body: { code: 1000, message: 'success', data } });

@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfirmDialogHost } from '@/components/ConfirmDialog';
 import { makeQueryClient } from '@/query/client';
+import { PersistedQueryProvider } from '@/query/QueryProvider';
 import { ToastHost } from '@/components/ToastHost';
 import { RootStore, StoresProvider } from '@/stores';
 import { navigationRef } from '@/utils/navigationRef';
@@ -24,25 +25,30 @@ export function makeStores(): RootStore {
 /** A fresh query client per test, with the app's own defaults: no test sees another's cache. */
 export const makeTestQueryClient = makeQueryClient;
 
+type ProviderOptions = {
+  stores?: RootStore;
+  queryClient?: QueryClient;
+  /** The app's kept query cache in storage, restored before the children draw (off by default). */
+  persist?: boolean;
+};
+
 export function Providers({
   stores,
   queryClient,
+  persist = false,
   children,
-}: {
-  stores: RootStore;
-  queryClient?: QueryClient;
-  children: ReactNode;
-}) {
+}: ProviderOptions & { stores: RootStore; children: ReactNode }) {
   const [client] = useState(() => queryClient ?? makeTestQueryClient());
+  const QueryProvider = persist ? PersistedQueryProvider : QueryClientProvider;
   return (
     <StoresProvider stores={stores}>
-      <QueryClientProvider client={client}>
+      <QueryProvider client={client}>
         <SafeAreaProvider initialMetrics={metrics}>
           {children}
           <ConfirmDialogHost />
           <ToastHost />
         </SafeAreaProvider>
-      </QueryClientProvider>
+      </QueryProvider>
     </StoresProvider>
   );
 }
@@ -59,14 +65,11 @@ export function hookWrapper(stores: RootStore = makeStores(), queryClient = make
 }
 
 /** Renders with fresh stores, safe area, the toast and dialog hosts, inside a navigation container. */
-export function renderWithProviders(
-  ui: ReactElement,
-  options: RenderOptions & { stores?: RootStore; queryClient?: QueryClient } = {},
-) {
+export function renderWithProviders(ui: ReactElement, options: RenderOptions & ProviderOptions = {}) {
   const stores = options.stores ?? makeStores();
   const queryClient = options.queryClient ?? makeTestQueryClient();
   const utils = render(
-    <Providers stores={stores} queryClient={queryClient}>
+    <Providers stores={stores} queryClient={queryClient} persist={options.persist}>
       <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>
     </Providers>,
     options,
@@ -82,7 +85,7 @@ type StackScreen = { name: string; component: React.ComponentType<never>; params
  */
 export function renderStack(
   screens: StackScreen[],
-  options: RenderOptions & { stores?: RootStore; queryClient?: QueryClient; others?: string[] } = {},
+  options: RenderOptions & ProviderOptions & { others?: string[] } = {},
 ) {
   const Stack = createNativeStackNavigator();
   const { Text } = require('@/components/Text') as typeof import('@/components/Text');

@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Ctx } from './context';
 import { installCors } from './cors';
-import { clientErrorReply, installErrorHandling, installJsonParser } from './http';
+import { badAddressReply, capConnections, timeLimits } from './connections';
+import { CODE, clientErrorReply, installErrorHandling, installJsonParser } from './http';
 import { userLoginRoutes } from './routes/userLogin';
 import { commonRoutes } from './routes/common';
 import { userBaseRoutes } from './routes/userBase';
@@ -17,7 +18,19 @@ import { feedbackRoutes } from './routes/feedback';
 import { devRoutes, shareRoutes } from './routes/dev';
 
 export async function buildApi(ctx: Ctx): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, clientErrorHandler: clientErrorReply });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    clientErrorHandler: clientErrorReply,
+    ...timeLimits(ctx.config),
+    // A path the router cannot decode (`/api/x%zz`) gets the envelope as well.
+    frameworkErrors: badAddressReply(ctx.config, 200, {
+      code: CODE.BAD_REQUEST,
+      message: '请求地址不正确',
+      data: null,
+    }),
+  });
+  capConnections(app.server, ctx.config);
   await installCors(app, ctx.config);
   installJsonParser(app);
   installErrorHandling(app, ctx.log);

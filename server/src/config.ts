@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 /** The most the seed can be multiplied: 100 copies of the catalogue is some tens of MB. */
@@ -28,6 +29,10 @@ export interface Config {
   seedScale: number;
   /** Kept in the log only; tests switch it off. */
   logSms: boolean;
+  /** How long a request (headers and body) may take to arrive; a slower one is closed with 408. */
+  requestTimeoutMs: number;
+  /** Open connections each port takes at once; one client address gets a quarter of them. */
+  maxConnections: number;
   /** Signs the simulated payment requests. */
   paySignKey: string;
   alipayAppId: string;
@@ -58,6 +63,31 @@ function seedScale(value: string | undefined): number {
   return n;
 }
 
+function wholeNumber(name: string, value: string | undefined, fallback: number, min: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!/^\d+$/.test(value.trim()) || n < min || n > 2147483647) {
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${value}"`);
+  }
+  return n;
+}
+
+/**
+ * By default the three ports together stay well inside the process's open-file limit, so a flood of
+ * connections is turned away before the database or a log file can no longer be opened.
+ */
+function defaultMaxConnections(): number {
+  let limit: number | null = null;
+  try {
+    const found = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    if (found) limit = Number(found[1]);
+  } catch {
+    // not Linux: the fallback below
+  }
+  if (limit === null) return 1000;
+  return Math.max(16, Math.min(1000, Math.floor((limit - 64) / 3)));
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -86,6 +116,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: env.HOST?.trim() || '127.0.0.1',
     seedScale: seedScale(env.SEED_SCALE),
     logSms: true,
+    requestTimeoutMs: wholeNumber('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000, 100),
+    maxConnections: wholeNumber('MAX_CONNECTIONS', env.MAX_CONNECTIONS, defaultMaxConnections(), 4),
     paySignKey: env.PAY_SIGN_KEY || 'tarnix-dev-pay-key',
     alipayAppId: env.ALIPAY_APP_ID || '2021000000000000',
     wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID || env.WECHAT_APP_ID || 'wx0000000000000000',

@@ -4,6 +4,7 @@ import sjson from 'secure-json-parse';
 import type { Ctx } from './context';
 import { CODE, type ApiResponse, type PageData } from '../../contract/envelope';
 import { userFromToken, type SessionUser } from './auth';
+import { CORS_HEADERS, CORS_METHODS } from './cors';
 
 export { CODE, type PageData };
 export type Envelope<T = unknown> = ApiResponse<T>;
@@ -84,11 +85,14 @@ export interface RouteDef<I> {
   handle: (call: Call<I>) => unknown;
 }
 
+/** The token header, or null when none is sent; an over-long one is still a token (an invalid one). */
 function readToken(req: FastifyRequest): string | null {
   const raw = req.headers.token;
   const value = Array.isArray(raw) ? raw[0] : raw;
-  return value && value.length <= 200 ? value : null;
+  return value ? value : null;
 }
+
+const MAX_TOKEN_LENGTH = 200;
 
 export function route<I = Record<string, never>>(
   app: FastifyInstance,
@@ -106,7 +110,7 @@ export function route<I = Record<string, never>>(
       // The login is checked before the input, so a caller without a valid token learns nothing more.
       preValidation: async (req: FastifyRequest, reply: FastifyReply) => {
         const token = readToken(req);
-        const user = token ? userFromToken(ctx.store, token) : null;
+        const user = token && token.length <= MAX_TOKEN_LENGTH ? userFromToken(ctx.store, token) : null;
         if (!user && (def.auth === 'required' || (token && def.auth === 'optional'))) {
           return reply.send(loginInvalid());
         }
@@ -261,25 +265,42 @@ export function installErrorHandling(app: FastifyInstance, log: (line: string) =
   });
 }
 
+/** The peer gets this long to read a refusal and close; one that never does is cut off then. */
+const CLOSE_GRACE_MS = 1000;
+
 /**
- * Node refuses a request line or headers over its 16 KB limit before the framework sees it; the
- * reply is still an envelope. Without the request's headers it carries no CORS header, so a browser
- * only sees a network error there.
+ * Node refuses a request line or headers over its 16 KB limit, and a request that has not arrived
+ * within the time-out, before the framework sees it; the reply is still an envelope. Its headers were
+ * never read, so the origin is unknown: the CORS headers allow any origin, which is safe for a fixed
+ * text that carries no data, and let a preflight through so the page can read the real reply.
  */
 export function clientErrorReply(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
   if (!socket.writable) {
     socket.destroy();
     return;
   }
-  const tooLong = err.code === 'HPE_HEADER_OVERFLOW';
-  const body = JSON.stringify({
-    code: CODE.BAD_REQUEST,
-    message: tooLong ? '请求地址或请求头过长' : '请求格式不正确',
-    data: null,
-  });
+  const timedOut = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const message = timedOut
+    ? '请求超时，请重试'
+    : err.code === 'HPE_HEADER_OVERFLOW'
+      ? '请求地址或请求头过长'
+      : '请求格式不正确';
+  const body = JSON.stringify({ code: CODE.BAD_REQUEST, message, data: null });
   socket.end(
-    `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    [
+      timedOut ? 'HTTP/1.1 408 Request Timeout' : 'HTTP/1.1 200 OK',
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      'Access-Control-Allow-Origin: *',
+      `Access-Control-Allow-Methods: ${CORS_METHODS.join(', ')}`,
+      `Access-Control-Allow-Headers: ${CORS_HEADERS.join(', ')}`,
+      'Connection: close',
+      '',
+      body,
+    ].join('\r\n'),
   );
+  setTimeout(() => socket.destroy(), CLOSE_GRACE_MS).unref();
 }
 
 /** JSON bodies, where an empty body counts as {} (the app posts without a body at times). */

@@ -4,6 +4,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Ctx } from './context';
 import { installCors } from './cors';
+import { badAddressReply, capConnections, timeLimits } from './connections';
 import { now } from './clock';
 import { sha256 } from './auth';
 import { MEDIA_DIR, rawTail, safeResolve, sendFile } from './staticFiles';
@@ -60,7 +61,13 @@ class ObjectBucket {
 }
 
 export async function buildStorage(ctx: Ctx): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 1024,
+    ...timeLimits(ctx.config),
+    frameworkErrors: badAddressReply(ctx.config, 400, { error: '请求地址不正确' }),
+  });
+  capConnections(app.server, ctx.config);
   await installCors(app, ctx.config);
   const bucket = new ObjectBucket(ctx.config.dataDir ? path.join(ctx.config.dataDir, 'objects') : null);
 

@@ -71,6 +71,41 @@ describe('feedback photos', () => {
   });
 });
 
+describe('the avatar', () => {
+  const edit = (photo: string, token: string) => api.post('/userBase/editInformation', { photo }, token);
+
+  it.each([
+    ['an uploaded picture', (token: string) => upload(token)],
+    ['a seed avatar', async () => `${BASE}seed/avatar/avatar-3.png`],
+  ])('takes %s and shows it', async (_name, picture) => {
+    const token = await api.login(USER_1);
+    const url = await picture(token);
+    expect((await edit(url, token)).data.photo).toBe(url);
+    expect((await api.post('/userBase/getUserInfo', {}, token)).data.photo).toBe(url);
+  });
+
+  it.each([
+    ['another host', `http://evil.example/${HASH}`],
+    ['a host that only starts like ours', `http://localhost:8030.evil.example/${HASH}`],
+    ['a key with a query', `${BASE}${HASH}?x=1`],
+    ['a seed picture that does not exist', `${BASE}seed/avatar/avatar-99.png`],
+    ['a seed file that is no picture', `${BASE}seed/download/tarnix.apk`],
+    ['a seed video', `${BASE}seed/video/gk-jj-tax-1.mp4`],
+    ['a climb out of the seed', `${BASE}seed/avatar/..%2F..%2F..%2Fpackage.json`],
+    ['a dotted climb', `${BASE}seed/../seed/avatar/avatar-1.png`],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+    ['script', `javascript:alert(1)//${BASE}seed/avatar/avatar-1.png`],
+  ])('refuses %s and keeps the old one', async (_name, url) => {
+    const token = await api.login(USER_1);
+    const before = (await api.post('/userBase/getUserInfo', {}, token)).data.photo;
+    const r = await api.post('/userBase/editInformation', { photo: url, nickName: '新名字' }, token);
+    expect(r).toEqual({ code: 4000, message: '头像地址不正确，请重新上传头像', data: null });
+    const after = (await api.post('/userBase/getUserInfo', {}, token)).data;
+    expect(after.photo).toBe(before);
+    expect(after.nickName).not.toBe('新名字');
+  });
+});
+
 describe('like and collection lists page by offset', () => {
   it('after a removal the page from the shown count starts with the next unseen item', async () => {
     const token = await api.login(USER_1);

@@ -35,7 +35,7 @@ export function asAccount(data: unknown): Account {
 
 export const accountApi = {
   getAccount: (options?: ReplyOptions) =>
-    readReply(ApiClient.post('/account/getAccount'), asAccount, options),
+    readReply(ApiClient.read('/account/getAccount'), asAccount, options),
   openVip: (body: OpenVipBody, options?: ReplyOptions) =>
     readReply(ApiClient.post('/account/openVip', body), asAccount, options),
 };

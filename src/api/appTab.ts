@@ -33,7 +33,7 @@ export const appTabApi = {
     options?: ReplyOptions,
   ): Promise<Outcome<PageData<AppTabItem>>> =>
     readReply(
-      ApiClient.post('/appTab/getPageList', query),
+      ApiClient.read('/appTab/getPageList', query),
       (data) => asPage(data, asAppTabItem, query.pageSize),
       options,
     ),

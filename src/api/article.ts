@@ -108,7 +108,7 @@ export const articleApi = {
     readReply(ApiClient.get('/article/getArticleType'), (data) => asArray(data, asArticleType), options),
   getPageList: (query: ArticlePageQuery, options?: ReplyOptions) =>
     readReply(
-      ApiClient.post('/article/getPageList', query),
+      ApiClient.read('/article/getPageList', query),
       (data) => asPage(data, asArticleSummary, query.pageSize),
       options,
     ),

@@ -5,6 +5,7 @@ import axios, {
   type AxiosRequestConfig,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { onlineManager } from '@tanstack/react-query';
 import { config } from '@/config';
 import { appLog } from '@/utils/log';
 import { toast, type ToastHandle } from '@/utils/toast';
@@ -152,16 +153,61 @@ declare module 'axios' {
 
 const http = createInstance();
 
+/** A read that got no answer at all is sent this many times more before the caller hears of it. */
+export const READ_RETRIES = 2;
+
+/** Jittered exponential backoff: about 300 ms, then 600 ms, each between half and one and a half of that. */
+const jittered = (attempt: number) => Math.round(300 * 2 ** attempt * (0.5 + Math.random()));
+let backoff: (attempt: number) => number = jittered;
+
+/** Tests set the pause before a read's retry (0 sends it at once, with no timer). */
+export function setRetryBackoff(next: ((attempt: number) => number) | null): void {
+  backoff = next ?? jittered;
+}
+
+// Only "no answer" is worth another try: a time-out has already waited 20 s, and a status, a refusal
+// or a 6000 is the server's answer, which asking again would not change.
+const worthRetry = (error: unknown) => error instanceof ApiError && error.problem.kind === 'network';
+
+/** A read may be asked again after a network failure; while offline it fails at once. */
+async function read<T>(send: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await send();
+    } catch (error) {
+      if (attempt >= READ_RETRIES || !worthRetry(error) || !onlineManager.isOnline()) throw error;
+      const ms = backoff(attempt);
+      if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+      if (!onlineManager.isOnline()) throw error;
+    }
+  }
+}
+
+/** A write is sent once, and not at all while offline: nothing is queued to be spent later. */
+function write<T>(send: () => Promise<T>): Promise<T> {
+  if (!onlineManager.isOnline()) return Promise.reject(new ApiError({ kind: 'network' }));
+  return send();
+}
+
+const isRead = (cfg: AxiosRequestConfig) => (cfg.method ?? 'get').toLowerCase() === 'get';
+
 export const ApiClient = {
+  /** Every GET is a read. */
   get<T = unknown>(path: string, params?: Params): Promise<T> {
-    return http.get<T>(path, { params }).then((r) => r.data);
+    return read(() => http.get<T>(path, { params })).then((r) => r.data);
   },
+  /** A POST that only reads (lists, details): retried like a GET, sent while offline too. */
+  read<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return read(() => http.post<T>(path, body ?? {})).then((r) => r.data);
+  },
+  /** A POST that changes something (buys, signs in, sends): never retried, refused while offline. */
   post<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return http.post<T>(path, body ?? {}).then((r) => r.data);
+    return write(() => http.post<T>(path, body ?? {})).then((r) => r.data);
   },
   /** A raw request through the same instance, for the upload with its own headers. */
   request<T = unknown>(cfg: AxiosRequestConfig): Promise<T> {
-    return http.request<T>(cfg).then((r) => r.data);
+    const send = () => http.request<T>(cfg);
+    return (isRead(cfg) ? read(send) : write(send)).then((r) => r.data);
   },
   /** Tests replace the transport here. */
   instance: http,

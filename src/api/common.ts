@@ -78,7 +78,7 @@ export const commonApi = {
   /** Only the first page the server gives is shown; the list is `data.list`. */
   getComments: (query: CommentQuery, options?: ReplyOptions) =>
     readReply(
-      ApiClient.post('/common/getComments', query),
+      ApiClient.read('/common/getComments', query),
       (data) => asArray(asRecord(data).list, asCommentItem),
       options,
     ),
@@ -88,13 +88,13 @@ export const commonApi = {
   ) => readReply(ApiClient.post('/common/commitBack', body), ignoreData, options),
   getLikeList: (query: TopicListQuery, options?: ReplyOptions) =>
     readReply(
-      ApiClient.post('/common/getLikeList', query),
+      ApiClient.read('/common/getLikeList', query),
       (data) => asPage(data, asTopicItem, query.pageSize),
       options,
     ),
   getCollectionList: (query: TopicListQuery, options?: ReplyOptions) =>
     readReply(
-      ApiClient.post('/common/getCollectionList', query),
+      ApiClient.read('/common/getCollectionList', query),
       (data) => asPage(data, asTopicItem, query.pageSize),
       options,
     ),

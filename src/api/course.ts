@@ -106,7 +106,7 @@ export type CoursePageQuery = {
 
 export const courseApi = {
   selectGrade: (options?: ReplyOptions) =>
-    readReply(ApiClient.post('/course/selectGrade'), (data) => asArray(data, asGrade), options),
+    readReply(ApiClient.read('/course/selectGrade'), (data) => asArray(data, asGrade), options),
   /** The categories of a sprint list: `type` 2 the middle-school, 3 the high-school entrance exam. */
   selectExamType: (type: SprintType, options?: ReplyOptions) =>
     readReply(
@@ -116,15 +116,15 @@ export const courseApi = {
     ),
   getPageList: (query: CoursePageQuery, options?: ReplyOptions) =>
     readReply(
-      ApiClient.post('/course/getPageList', query),
+      ApiClient.read('/course/getPageList', query),
       (data) => asPage(data, asCourseSummary, query.pageSize),
       options,
     ),
   getDetails: (courseId: number, options?: ReplyOptions) =>
-    readReply(ApiClient.post('/course/getDetails', { courseId, type: 1 }), asCourseDetail, options),
+    readReply(ApiClient.read('/course/getDetails', { courseId, type: 1 }), asCourseDetail, options),
   /** The sprint player's course: the server picks it by exam type, no id is sent. */
   getExamDetails: (type: SprintType, options?: ReplyOptions) =>
-    readReply(ApiClient.post('/course/getDetails', { type }), asCourseDetail, options),
+    readReply(ApiClient.read('/course/getDetails', { type }), asCourseDetail, options),
   getViewUrl: (corsewareId: number, options?: ReplyOptions) =>
     readReply(ApiClient.get('/course/getViewUrl', { corsewareId }), asViewLink, options),
   commitLearnTime: (time: number, videoId: number) =>

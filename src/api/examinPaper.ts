@@ -79,10 +79,10 @@ export const PAPER_PAGE_SIZE = 8;
 
 export const examinPaperApi = {
   selectPaperType: (options?: ReplyOptions) =>
-    readReply(ApiClient.post('/examinPaper/selectPaperType'), (data) => asArray(data, asPaperType), options),
+    readReply(ApiClient.read('/examinPaper/selectPaperType'), (data) => asArray(data, asPaperType), options),
   getPageList: (gradeCode: string, options?: ReplyOptions) =>
     readReply(
-      ApiClient.post('/examinPaper/getPageList', { gradeCode, pageNum: 1, pageSize: PAPER_PAGE_SIZE }),
+      ApiClient.read('/examinPaper/getPageList', { gradeCode, pageNum: 1, pageSize: PAPER_PAGE_SIZE }),
       (data) => asPage(data, asPaperItem, PAPER_PAGE_SIZE),
       options,
     ),

@@ -35,12 +35,12 @@ export type FeedbackDraft = { content: string; picUrls: string[]; type: string; 
 
 export const feedbackApi = {
   selectProblemType: (options?: ReplyOptions) =>
-    readReply(ApiClient.post('/feedback/selectProblemType'), (data) => asArray(data, asProblemType), options),
+    readReply(ApiClient.read('/feedback/selectProblemType'), (data) => asArray(data, asProblemType), options),
   commitBack: (draft: FeedbackDraft, options?: ReplyOptions) =>
     readReply(ApiClient.post('/feedback/commitBack', { ...draft, loading: true }), ignoreData, options),
   getPageList: (page: { pageNum: number; pageSize: number }, options?: ReplyOptions) =>
     readReply(
-      ApiClient.post('/feedback/getPageList', page),
+      ApiClient.read('/feedback/getPageList', page),
       (data) => asPage(data, asFeedbackItem, page.pageSize),
       options,
     ),

@@ -42,7 +42,7 @@ export function asGoodsItem(raw: unknown): GoodsItem | null {
 export const goodsApi = {
   getPageList: (query: GoodsQuery, options?: ReplyOptions) =>
     readReply(
-      ApiClient.post('/goods/getPageList', query),
+      ApiClient.read('/goods/getPageList', query),
       (data) => asPage(data, asGoodsItem, query.pageSize),
       options,
     ),

@@ -51,7 +51,7 @@ const asRunStart = (data: unknown): { runId: number | null } => {
 
 export const questionBankApi = {
   getChallengeQuestion: (options?: ReplyOptions) =>
-    readReply(ApiClient.post('/questionBank/getChallengeQuestion'), asChallengeQuestions, options),
+    readReply(ApiClient.read('/questionBank/getChallengeQuestion'), asChallengeQuestions, options),
   getChallengeTime: (options?: ReplyOptions) =>
     readReply(ApiClient.get('/questionBank/getChallengeTime'), asWhole, options),
   decrChallengeTime: (options?: ReplyOptions) =>

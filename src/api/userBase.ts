@@ -11,7 +11,7 @@ export const appDevice = (): 'ios' | 'android' => (Platform.OS === 'ios' ? 'ios'
 
 export const userBaseApi = {
   getUserInfo: (options?: ReplyOptions) =>
-    readReply(ApiClient.post('/userBase/getUserInfo'), asUserInfo, options),
+    readReply(ApiClient.read('/userBase/getUserInfo'), asUserInfo, options),
   editInformation: (body: Partial<UserInfo> & { loading?: boolean }, options?: ReplyOptions) =>
     readReply(ApiClient.post('/userBase/editInformation', body), ignoreData, options),
   updateVersion: (version: string, device: 'ios' | 'android', options?: ReplyOptions) =>

@@ -100,7 +100,7 @@ export const userOrderApi = {
     options?: ReplyOptions,
   ) =>
     readReply(
-      ApiClient.post('/userOrder/getPageList', query),
+      ApiClient.read('/userOrder/getPageList', query),
       (data) => asPage(data, asOrderItem, query.pageSize),
       options,
     ),

@@ -121,20 +121,20 @@ export const RANK_SIZE = 100;
 export const userPointsApi = {
   commitPoints,
   getTodayPoints: (options?: ReplyOptions) =>
-    readReply(ApiClient.post('/userPoints/getTodayPoints'), asTodayPoints, options),
+    readReply(ApiClient.read('/userPoints/getTodayPoints'), asTodayPoints, options),
   getPointsFlowList: (
     query: { flowType: FlowType; pageNum: number; pageSize: number },
     options?: ReplyOptions,
   ) =>
     readReply(
-      ApiClient.post('/userPoints/getPointsFlowList', query),
+      ApiClient.read('/userPoints/getPointsFlowList', query),
       (data) => asPage(data, asPointsFlowItem, query.pageSize),
       options,
     ),
   /** The first 100 of the ranking; the server's order is kept. */
   getRankPageList: (options?: ReplyOptions) =>
     readReply(
-      ApiClient.post('/userPoints/getRankPageList', { pageSize: RANK_SIZE }),
+      ApiClient.read('/userPoints/getRankPageList', { pageSize: RANK_SIZE }),
       (data) => asPage(data, asRankItem, RANK_SIZE).list.slice(0, RANK_SIZE),
       options,
     ),

@@ -16,6 +16,11 @@ const ANIMATION_H = (ANIMATION_W * 104) / 84;
 
 export type LoadingCoverProps = {
   loading?: boolean;
+  /**
+   * The content is already there when the screen opens (kept from an earlier visit or run): it is drawn at
+   * once, with no cover even on the first frame. Read on the first render only.
+   */
+  ready?: boolean;
   /** Stacking order of the animation inside the cover. */
   zIndex?: number;
   /** Style of the content area. */
@@ -24,8 +29,8 @@ export type LoadingCoverProps = {
 };
 
 /** A white cover with the refresh animation over a screen's content until its first load is over. */
-export function LoadingCover({ loading = false, zIndex, style, children }: LoadingCoverProps) {
-  const [visible, setVisible] = useState(true);
+export function LoadingCover({ loading = false, ready = false, zIndex, style, children }: LoadingCoverProps) {
+  const [visible, setVisible] = useState(!ready || loading);
   const [lastLoading, setLastLoading] = useState(loading);
   const player = useRef<LottiePlayerHandle>(null);
 

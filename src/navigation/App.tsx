@@ -1,13 +1,15 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { ConfirmDialogHost } from '@/components/ConfirmDialog';
 import { DropDownPanel } from '@/components/DropDownPanel';
+import { OfflineBar } from '@/components/OfflineBar';
 import { ToastHost } from '@/components/ToastHost';
 import { makeQueryClient } from '@/query/client';
+import { startNetworkWatch } from '@/query/network';
+import { PersistedQueryProvider } from '@/query/QueryProvider';
 import { StoresProvider } from '@/stores';
 import { afterFirstContent } from '@/utils/afterFirstContent';
 import { navigationRef } from '@/utils/navigationRef';
@@ -18,6 +20,8 @@ import { RootNavigator } from './RootNavigator';
 LogBox.ignoreAllLogs(true);
 
 const linking = webLinking();
+
+startNetworkWatch();
 
 // Shown once per user, after a login: on the web its own bundle, fetched after the first screen.
 const GuideOverlay = lazy(() =>
@@ -42,11 +46,12 @@ export function App() {
   return (
     <View style={styles.root}>
       <StoresProvider>
-        <QueryClientProvider client={queryClient}>
+        <PersistedQueryProvider client={queryClient}>
           <SafeAreaProvider>
             <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
               <StatusBar style="dark" />
               <RootNavigator />
+              <OfflineBar />
               <DropDownPanel />
             </NavigationContainer>
             <AfterFirstContent>
@@ -58,7 +63,7 @@ export function App() {
             </AfterFirstContent>
             <ToastHost />
           </SafeAreaProvider>
-        </QueryClientProvider>
+        </PersistedQueryProvider>
       </StoresProvider>
     </View>
   );

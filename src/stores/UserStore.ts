@@ -19,11 +19,22 @@ export class UserStore {
   // Counts logins and logouts: a reply asked for before one of them belongs to another session.
   private session = 0;
   private changedBeforeRestore = false;
+  private recordListeners = new Set<(record: UserInfo) => void>();
 
   constructor(readonly root: RootStore) {
-    makeAutoObservable<UserStore, 'root' | 'restoring' | 'writes' | 'session' | 'changedBeforeRestore'>(
+    makeAutoObservable<
+      UserStore,
+      'root' | 'restoring' | 'writes' | 'session' | 'changedBeforeRestore' | 'recordListeners'
+    >(
       this,
-      { root: false, restoring: false, writes: false, session: false, changedBeforeRestore: false },
+      {
+        root: false,
+        restoring: false,
+        writes: false,
+        session: false,
+        changedBeforeRestore: false,
+        recordListeners: false,
+      },
       { autoBind: true },
     );
   }
@@ -52,13 +63,28 @@ export class UserStore {
     const hadToken = Boolean(this.userInfo.token);
     this.userInfo = { ...this.userInfo, ...partial };
     if (hadToken !== Boolean(this.userInfo.token)) this.session += 1;
+    this.tellRecord();
     return this.store(() => writeStoredRecord(this.snapshot()));
   }
 
   clearUserInfo(): Promise<void> {
     this.userInfo = {};
     this.session += 1;
+    this.tellRecord();
     return this.store(clearStoredRecord);
+  }
+
+  /**
+   * Hears every change of the record in memory, at once (before anything redraws from it): the query
+   * cache drops another user's data this way. Returns the way to stop listening.
+   */
+  watchRecord(listener: (record: UserInfo) => void): () => void {
+    this.recordListeners.add(listener);
+    return () => this.recordListeners.delete(listener);
+  }
+
+  private tellRecord() {
+    for (const listener of this.recordListeners) listener(this.userInfo);
   }
 
   /**

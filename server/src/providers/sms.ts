@@ -8,8 +8,9 @@ const RESEND_MS = 60_000;
 /** Codes one number may receive in a day, and one client address may ask for in an hour. */
 export const PER_NUMBER_DAY = 10;
 export const PER_CLIENT_HOUR = 20;
-const VALID_MS = 5 * 60_000;
-const MAX_ATTEMPTS = 5;
+/** How long a code stays valid, and how many wrong guesses it takes before it is spent. */
+export const VALID_MS = 5 * 60_000;
+export const MAX_ATTEMPTS = 5;
 
 /** Stands in for the SMS gateway: codes go to the log instead of a phone. */
 export class SmsProvider {

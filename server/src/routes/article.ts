@@ -23,7 +23,8 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
         .map((r) => [r.code, r.name]),
     );
 
-  // Optional login: a guest may read the list, but a token the server no longer knows ends the login.
+  // Optional login on the article routes: a guest may read them, but a token the server no longer
+  // knows ends the login (6000) instead of quietly showing the guest's view.
   route(app, ctx, '/article/getArticleType', {
     methods: ['GET', 'POST'],
     auth: 'optional',
@@ -36,7 +37,7 @@ export function articleRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx,
     '/article/getPageList',
     {
-      auth: 'public',
+      auth: 'optional',
       input: obj({
         articleType: S.str(20),
         pageNum: S.pageNum(),

@@ -1,5 +1,7 @@
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Config } from '../config';
+import { originAllowed } from '../cors';
 import type { Ctx } from '../context';
 import { CODE, S, obj, ok, refuse } from '../http';
 import { buildPushMessage, type PushRequest } from '../providers/push';
@@ -67,14 +69,62 @@ export function fromLoopback(req: FastifyRequest): boolean {
   return LOOPBACK.test(req.socket.remoteAddress ?? '');
 }
 
+const WILDCARD_HOSTS = new Set(['', '0.0.0.0', '::', '[::]']);
+
+/** Host names the doors answer: loopback, and the names this stand-in is configured to be reached by. */
+export function devHosts(config: Config): Set<string> {
+  const hosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+  const listen = config.host.toLowerCase();
+  if (!WILDCARD_HOSTS.has(listen))
+    hosts.add(listen.includes(':') && !listen.startsWith('[') ? `[${listen}]` : listen);
+  for (const url of [config.mediaBase, config.shareBase, ...config.corsOrigins]) {
+    try {
+      hosts.add(new URL(url).hostname.toLowerCase());
+    } catch {
+      // not an address: names nothing
+    }
+  }
+  return hosts;
+}
+
+/** The name of a Host header without its port ("[::1]:8020" → "[::1]"), or null when it is malformed. */
+export function hostName(header: string): string | null {
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i.exec(header.trim());
+  return match ? match[1]!.toLowerCase() : null;
+}
+
+const isJson = (contentType: string | undefined) =>
+  (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
+
+function refusal(reply: FastifyReply, status: number, code: number, message: string) {
+  return reply.status(status).send({ code, message, data: null });
+}
+
 /**
  * Development-only doors: reset, payment settlement, push and the last SMS code. Anyone reaching
- * them can log in as anyone, so they answer loopback only unless the config opens them.
+ * them can log in as anyone, so they answer loopback only unless the config opens them. A web page
+ * in the developer's browser is kept out too: a rebound name (DNS rebinding) fails the Host check,
+ * another site fails the Origin check, and a form post, which needs no preflight, is not JSON.
  */
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const hosts = devHosts(ctx.config);
   app.addHook('onRequest', async (req, reply) => {
-    if (!routedToDev(req) || ctx.config.devEndpointsOpen || fromLoopback(req)) return;
-    return reply.status(404).send({ code: CODE.NOT_FOUND, message: '接口不存在', data: null });
+    if (!routedToDev(req)) return;
+    if (!ctx.config.devEndpointsOpen && !fromLoopback(req)) {
+      return refusal(reply, 404, CODE.NOT_FOUND, '接口不存在');
+    }
+    const host = req.headers.host;
+    if (host !== undefined && !hosts.has(hostName(host) ?? '')) {
+      return refusal(reply, 403, CODE.FORBIDDEN, '开发接口只回答本机或已配置的主机名');
+    }
+    // Only a browser sends an Origin; curl, the tests and the e2e runner send none and stay allowed.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !originAllowed(ctx.config, origin)) {
+      return refusal(reply, 403, CODE.FORBIDDEN, '开发接口不接受该来源的请求');
+    }
+    if (req.method === 'POST' && !isJson(req.headers['content-type'])) {
+      return refusal(reply, 415, CODE.BAD_REQUEST, '开发接口只接受 application/json 请求');
+    }
   });
   app.post('/__dev/reset', { schema: { body: obj({ scenario: S.oneOf(['default']) }) } }, async () => {
     ctx.reset();

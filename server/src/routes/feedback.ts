@@ -3,15 +3,10 @@ import type { Ctx } from '../context';
 import { CODE, S, obj, offset, page, refuse, route } from '../http';
 import { now } from '../clock';
 import { count } from '../content';
-import { parseJsonList } from '../media';
+import { isStoredPicture, parseJsonList } from '../media';
 import { randomToken, sha256 } from '../auth';
 
 export const UPLOAD_TOKEN_MS = 3600_000;
-
-/** Only pictures our own storage holds: its public address followed by the key an upload returned. */
-export function isStoredPicture(mediaBase: string, url: string): boolean {
-  return url.startsWith(mediaBase) && /^[a-f0-9]{40}$/.test(url.slice(mediaBase.length));
-}
 
 export function feedbackRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, config } = ctx;

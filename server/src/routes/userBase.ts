@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { CODE, S, obj, refuse, route } from '../http';
 import { userInfo } from '../users';
+import { ownPictureKey } from '../media';
 import { BT, INVITE_POINTS, award } from '../points';
 
 export function userBaseRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -20,9 +21,11 @@ export function userBaseRoutes(app: FastifyInstance, ctx: Ctx): void {
       const sets: string[] = [];
       const params: (string | number)[] = [];
       if (input.photo !== undefined) {
-        if (!/^https?:\/\/[^\s"'<>]+$/.test(input.photo)) refuse(CODE.BAD_REQUEST, '头像地址不正确');
+        // Only a picture our storage serves: another address could track whoever views the avatar.
+        const key = ownPictureKey(config.mediaBase, input.photo);
+        if (key === null) refuse(CODE.BAD_REQUEST, '头像地址不正确，请重新上传头像');
         sets.push('photo = ?');
-        params.push(input.photo);
+        params.push(key!);
       }
       if (input.nickName !== undefined) {
         const name = input.nickName.trim();

@@ -45,7 +45,7 @@ export const ClassroomScreen = observer(function ClassroomScreen() {
   };
 
   return (
-    <LoadingCover loading={room.loading}>
+    <LoadingCover loading={room.loading} ready={room.grades.length > 0}>
       <View style={styles.root} testID="classroom">
         <SearchHeader placeholder="搜索课程名称或关键词" getValue={room.search} />
         <View style={styles.body}>

@@ -114,7 +114,7 @@ const CourseDetail = observer(function CourseDetail({ navigation, courseId, exam
       {landscape ? null : (
         <>
           <View style={styles.page}>
-            <LoadingCover loading={detail.loading}>
+            <LoadingCover loading={detail.loading} ready={course !== null}>
               {course ? (
                 <CommentList
                   comments={detail.comments}

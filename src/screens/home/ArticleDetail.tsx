@@ -87,7 +87,7 @@ export const ArticleDetail = observer(function ArticleDetail({
   return (
     <View style={styles.root} testID="article-detail">
       <View style={styles.content}>
-        <LoadingCover loading={loading}>
+        <LoadingCover loading={loading} ready={article !== null}>
           {article ? (
             <CommentList
               testID="article-body"

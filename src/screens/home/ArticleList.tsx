@@ -26,7 +26,7 @@ function ArticleListView({ articles, filters }: ViewProps) {
     <View style={styles.root}>
       <SearchHeader placeholder="请输入关键词搜索" getValue={articles.search} headHeight={120} padding />
       {filters}
-      <LoadingCover loading={articles.loading}>
+      <LoadingCover loading={articles.loading} ready={articles.list.list.length > 0}>
         <PagedList testID="article-list" list={articles.list} keyExtractor={keyOf} renderItem={renderItem} />
       </LoadingCover>
     </View>

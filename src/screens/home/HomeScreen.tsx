@@ -57,7 +57,7 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 
   return (
-    <LoadingCover loading={list.loading} style={styles.screen}>
+    <LoadingCover loading={list.loading} ready={list.list.length > 0} style={styles.screen}>
       <SearchHeader
         placeholder="输入课程名称或关键词搜索"
         onPress={openSearch}

@@ -75,6 +75,12 @@ export function useHome() {
   });
   const { reload, refresh: refreshList } = list;
 
+  // Kept from the last run: drawn at once, so the launch screen goes without waiting for the reply.
+  const drawn = list.list.length > 0;
+  useEffect(() => {
+    if (drawn) hideLaunchScreen();
+  }, [drawn]);
+
   useEffect(() => {
     const onPush = (payload: unknown) => handlePushMessage(payload, navigation);
     eventBus.on(EVENTS.PUSH_INFO, onPush);

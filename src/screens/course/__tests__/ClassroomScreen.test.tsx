@@ -7,6 +7,7 @@ import {
   ok,
   page,
   refused,
+  SENT_PER_FAILED_READ,
   type FakeBackend,
   type FakeReply,
   type FakeRequest,
@@ -186,15 +187,15 @@ describe('grades', () => {
 });
 
 describe('paging', () => {
-  it.each<[string, FakeReply, string[]]>([
-    ['refused', refused(3000, '稍后再试'), []],
-    ['failed', { networkError: true }, [NETWORKTIP]],
-  ])('a %s refresh keeps the list; only a failure says so', async (_name, reply, toasts) => {
+  it.each<[string, FakeReply, string[], number]>([
+    ['refused', refused(3000, '稍后再试'), [], 1],
+    ['failed', { networkError: true }, [NETWORKTIP], SENT_PER_FAILED_READ],
+  ])('a %s refresh keeps the list; only a failure says so', async (_name, reply, toasts, sent) => {
     await open();
     backend.on('POST /course/getPageList', reply);
     act(() => screen.getByTestId('course-list').props.refreshControl.props.onRefresh());
     await settle();
-    expect(pageCalls()).toHaveLength(2);
+    expect(pageCalls()).toHaveLength(1 + sent);
     expect(screen.getByText('课程1')).toBeTruthy();
     expect(toast.current().map((t) => t.text)).toEqual(toasts);
     expect(screen.getByTestId('course-list').props.refreshControl.props.refreshing).toBe(false);

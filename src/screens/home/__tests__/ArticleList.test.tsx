@@ -3,7 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
 import { COVER_HIDE_DELAY_MS } from '@/components/LoadingCover';
 import type { UserInfo } from '@/api/types';
-import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
+import {
+  createFakeBackend,
+  ok,
+  page,
+  refused,
+  SENT_PER_FAILED_READ,
+  type FakeBackend,
+  type FakeRequest,
+} from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
 import { DropDownPanel } from '@/components/DropDownPanel';
 import type { ScreenProps } from '@/navigation/routeTypes';
@@ -126,7 +134,7 @@ describe('TakeRest', () => {
     backend.on('/article/getArticleType', ok(TYPES));
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByText('文章11')).toBeOnTheScreen();
-    expect(backend.calls('/article/getArticleType')).toHaveLength(2);
+    expect(backend.calls('/article/getArticleType')).toHaveLength(SENT_PER_FAILED_READ + 1);
   });
 
   it('an expired login on the category call opens the login screen', async () => {

@@ -10,7 +10,15 @@ import { config } from '@/config';
 import { resetPurchaseFlow } from '@/features/purchase/beanPurchase';
 import { eventBus, EVENTS } from '@/stores';
 import { toast } from '@/utils/toast';
-import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
+import {
+  createFakeBackend,
+  ok,
+  page,
+  refused,
+  SENT_PER_FAILED_READ,
+  type FakeBackend,
+  type FakeReply,
+} from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
 import { HomeScreen } from '../HomeScreen';
 
@@ -169,7 +177,8 @@ describe('HomeScreen start-up', () => {
     expect(screen.queryByText('暂无推荐内容')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: NETWORKTIP }));
     await settle();
-    expect(backend.calls('/course/getPageList')).toHaveLength(2);
+    // The tap's load fails the same way.
+    expect(backend.calls('/course/getPageList')).toHaveLength(2 * SENT_PER_FAILED_READ);
   });
 
   it('on a refused list shows the message and still checks the version; the launch screen hides once', async () => {

@@ -5,7 +5,7 @@ import { NETWORKTIP, TIPPRE } from '@/api/envelope';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { navigationRef } from '@/utils/navigationRef';
 import { toast } from '@/utils/toast';
-import { createFakeBackend, ok, refused, type FakeBackend } from '@test/fakeBackend';
+import { createFakeBackend, ok, refused, SENT_PER_FAILED_READ, type FakeBackend } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
 import { settle } from '@test/settle';
 import { MockPaperDetail } from '../MockPaperDetail';
@@ -206,7 +206,7 @@ describe('the exam', () => {
     });
     await startExam();
     await settle();
-    expect(backend.calls('/examinPaper/getTestPaperDetail')).toHaveLength(2);
+    expect(backend.calls('/examinPaper/getTestPaperDetail')).toHaveLength(SENT_PER_FAILED_READ + 1);
     expect(screen.getByLabelText('试题加载中')).toBeTruthy();
     expect(screen.queryByText('第1题')).toBeNull();
     await settle(5000);
