@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { Dimensions, LogBox, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { ConfirmDialogHost } from '@/components/ConfirmDialog';
 import { DropDownPanel } from '@/components/DropDownPanel';
@@ -41,13 +41,22 @@ function AfterFirstContent({ children }: { children: ReactNode }) {
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
 
+// Known before the first frame, so the app draws in its first pass rather than after a measuring one. The web
+// has no such figures: it starts from the window without insets, and the provider's own measure corrects that.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+const START_METRICS = startMetrics();
+
 export function App() {
   const [queryClient] = useState(makeQueryClient);
   return (
     <View style={styles.root}>
       <StoresProvider>
         <PersistedQueryProvider client={queryClient}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={START_METRICS}>
             <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
               <StatusBar style="dark" />
               <RootNavigator />
