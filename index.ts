@@ -10,6 +10,8 @@ holdLaunchScreen();
 AppRegistry.registerComponent('Tarnix', () => App);
 
 if (Platform.OS === 'web') {
+  // Screen readers pick their voice by the page's language; the export's template says English.
+  document.documentElement.lang = 'zh-CN';
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   rootTag.id = 'root';
   AppRegistry.runApplication('Tarnix', { rootTag });

@@ -30,3 +30,8 @@ export const CODE = {
 } as const;
 
 export type Code = (typeof CODE)[keyof typeof CODE];
+
+/** The prefix of the app's own short toasts. */
+export const TIPPRE = '(ㄒoㄒ)';
+/** What the app shows when a call gets no reply it can read. */
+export const NETWORKTIP = `${TIPPRE}网络好像去火星了，请重试`;

@@ -30,6 +30,9 @@ export type CourseSummaryRecord = {
   createTime?: number;
 };
 
+/** The app's name for it (lists, rows, the purchase flow). */
+export type CourseSummary = CourseSummaryRecord;
+
 /** The user record the login and user replies carry; the app holds it merged with its own changes. */
 export type UserRecord = {
   token?: string;

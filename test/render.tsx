@@ -9,7 +9,7 @@ import { makeQueryClient } from '@/query/client';
 import { PersistedQueryProvider } from '@/query/QueryProvider';
 import { ToastHost } from '@/components/ToastHost';
 import { RootStore, StoresProvider } from '@/stores';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },

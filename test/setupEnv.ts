@@ -1,3 +1,8 @@
+// test/setup.ts unmounts each test's screens itself, before anything can yield: the library's own
+// cleanup first waits a turn, in which a screen's pending timers (a list's next cells, an animation
+// frame) would update it outside act().
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // Native modules that have no JS fallback under Jest get small in-memory doubles here.
 // The package's own mock turns a stored empty string into null; the app relies on telling them apart.
 jest.mock('@react-native-async-storage/async-storage', () => {

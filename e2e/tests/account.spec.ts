@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { scan } from '../helpers/axe';
 import { expect, test } from '../helpers/fixtures';
 import { loginAs } from '../helpers/login';
 
@@ -53,11 +54,13 @@ test('a new number logs in with the SMS code, completes the profile and lands on
   await loginAs(page, '13912345601');
 
   await expect(page.getByText('恭喜！请完善资料')).toBeVisible();
+  await scan(page, 'profile completion');
   await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect(page.getByText('请选择您的年级')).toBeVisible();
 
   await page.getByRole('button', { name: '您的年级' }).click();
   await pickInWheel(page, 0, '高中');
+  await scan(page, 'grade picker sheet');
   await pickInWheel(page, 1, '高一');
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByRole('button', { name: '您的年级' })).toContainText('高一');
@@ -65,6 +68,7 @@ test('a new number logs in with the SMS code, completes the profile and lands on
   await page.getByRole('button', { name: '您的地区' }).click();
   // It opens on 四川省 / 宜宾市 / 翠屏区.
   await expect(page.getByTestId('picker-column-2').getByRole('button', { name: '翠屏区' })).toBeVisible();
+  await scan(page, 'region picker sheet');
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByText('四川省-宜宾市-翠屏区')).toBeVisible();
 
@@ -81,6 +85,7 @@ test('settings → logout → the login screen, whose close button returns to th
   await loginAs(page, COMPLETE_USER);
   await openSettings(page);
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  await scan(page, 'settings');
   await page.getByRole('button', { name: '退出登录' }).click();
 
   await expect(page.getByText('欢迎来到Kestrana')).toBeVisible();
@@ -102,9 +107,11 @@ test('a nickname change shows everywhere at once', async ({ page }) => {
   const name = '历史小达人';
   await openPersonInfo(page);
   await expect(page.getByText('个人资料', { exact: true })).toBeVisible();
+  await scan(page, 'personal info');
   await page.getByRole('button', { name: '昵称' }).click();
   const input = page.getByLabel('昵称', { exact: true }).and(page.locator('input'));
   await input.fill(name);
+  await scan(page, 'nickname');
   await page.getByRole('button', { name: '确认', exact: true }).click();
 
   await expect(page.getByText('修改成功')).toBeVisible();
@@ -127,4 +134,5 @@ test('a guest opening the points address gets the login step first, then the poi
   await loginAs(page, COMPLETE_USER);
   await expect(page.getByText('每日签到')).toBeVisible();
   await expect(page.getByText('积分中心', { exact: true })).toBeVisible();
+  await scan(page, 'points centre');
 });

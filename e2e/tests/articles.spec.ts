@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { scan } from '../helpers/axe';
 import { expect, test } from '../helpers/fixtures';
 import { loginAs } from '../helpers/login';
 
@@ -23,6 +24,7 @@ test('search a word, open an article, comment on it and come back to the results
   const field = page.getByPlaceholder('搜索课程名称或关键词');
   await expect(field).toBeFocused();
   await expect(page.getByText('热门搜索', { exact: true })).toBeVisible();
+  await scan(page, 'search');
 
   await field.fill('节气');
   await field.press('Enter');
@@ -31,12 +33,14 @@ test('search a word, open an article, comment on it and come back to the results
   await expect(result.getByText('文章', { exact: true })).toBeVisible();
   // Searching alone stores nothing.
   expect(await storedHistory(page)).toBeNull();
+  await scan(page, 'search results');
 
   await result.click();
   const detail = page.getByTestId('article-detail');
   await expect(detail.getByText('二十四节气：写在历法里的农耕智慧')).toBeVisible();
   await expect(detail.getByText(/二十四节气是古代中国人/)).toBeVisible();
   await expect(detail.getByText('作者：史小豆', { exact: true })).toBeVisible();
+  await scan(page, 'article detail');
   expect(await storedHistory(page)).toEqual(['节气']);
 
   // A guest is sent to log in first, then comes back to the article.
@@ -47,6 +51,7 @@ test('search a word, open an article, comment on it and come back to the results
   const composer = page.getByPlaceholder('说点什么吧');
   await expect(composer).toBeFocused();
   await composer.fill('节气歌我也会背了');
+  await scan(page, 'comment composer');
   const sent = page.waitForResponse((r) => r.url().endsWith('/api/common/commitBack'));
   await page.getByRole('button', { name: '发送' }).click();
   expect((await (await sent).json()).code).toBe(1000);
@@ -64,6 +69,7 @@ test('the home entry 传统文化 opens its article list for a logged-in user', 
   await expect(page.getByPlaceholder('请输入关键词搜索')).toBeVisible();
   await expect(page.getByRole('button', { name: /二十四节气/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /科举制度/ }).getByText('1 历史豆')).toBeVisible();
+  await scan(page, 'article list');
   // Only the category of the entry is listed.
   await expect(page.getByText('兵马俑', { exact: false })).toHaveCount(0);
 });
@@ -78,6 +84,7 @@ test('buy a paid article with beans and read it in full', async ({ page }) => {
   await card.click();
   await expect(page.getByText('温馨提示', { exact: true })).toBeVisible();
   await expect(page.getByText('您还没有购买该文章，需要消耗1历史豆购买吗?~')).toBeVisible();
+  await scan(page, 'article purchase dialog');
   const bought = page.waitForResponse((r) => r.url().endsWith('/api/article/buyArticle'));
   await page.getByText('立即购买', { exact: true }).click();
   expect((await (await bought).json()).code).toBe(1000);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { api, sendPush } from '../helpers/backend';
 import { CODE } from '../../contract/envelope';
+import { scan } from '../helpers/axe';
 import { expect, test } from '../helpers/fixtures';
 import { loginAs } from '../helpers/login';
 
@@ -55,6 +56,7 @@ test('the home screen shows banners, notices, entries, cards and recommended cou
     .toBeGreaterThan(0);
   await expect(page.getByText(notices.data.list[0]!.showName).first()).toBeVisible();
   await expect(page.getByText(courses.data.list[0]!.courseName, { exact: true }).first()).toBeVisible();
+  await scan(page, 'home (guest)');
 });
 
 test('a user who has never finished the guide sees it after logging in and can skip it', async ({ page }) => {
@@ -65,9 +67,12 @@ test('a user who has never finished the guide sees it after logging in and can s
 
   // A guest's category tap leads to the login screen.
   await page.getByText('传统文化', { exact: true }).click();
+  await expect(page.getByPlaceholder(/手机号/)).toBeVisible();
+  await scan(page, 'login');
   await loginAs(page, phone);
 
   await expect(page.getByLabel('新手引导 1/6')).toBeVisible();
+  await scan(page, 'new-user guide');
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByLabel('新手引导 2/6')).toBeVisible();
   await page.getByText('跳过', { exact: true }).click();
@@ -131,6 +136,7 @@ test('a push message shows "通知" and "去看看" opens the classroom tab for 
 
   await expect(page.getByText('通知', { exact: true })).toBeVisible();
   await expect(page.getByText('新课上线，快来看看吧')).toBeVisible();
+  await scan(page, 'push message dialog');
   await page.getByText('去看看', { exact: true }).click();
 
   await expect(page.getByText('通知', { exact: true })).toBeHidden();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { scan } from '../helpers/axe';
 import { expect, test } from '../helpers/fixtures';
 import { loginAs } from '../helpers/login';
 
@@ -40,10 +41,12 @@ test('a paper bought with points: the exam, the booked result and a review with 
   await page.getByRole('tab', { name: '期中期末' }).click();
   const card = page.getByRole('button', { name: PAPER });
   await expect(card.getByText('50 积分', { exact: true })).toBeVisible();
+  await scan(page, 'paper catalogue');
   expect(await storedPoints(page)).toBe(60);
 
   await card.click();
   await expect(page.getByText('您还没有购买该试卷，需要消耗50积分购买吗?~')).toBeVisible();
+  await scan(page, 'paper purchase dialog');
   const bought = page.waitForResponse((r) => r.url().endsWith('/api/examinPaper/buyExamPaper'));
   await page.getByText('立即购买', { exact: true }).click();
   expect((await (await bought).json()).code).toBe(1000);
@@ -52,9 +55,12 @@ test('a paper bought with points: the exam, the booked result and a review with 
   expect(await storedPoints(page)).toBe(10);
 
   // One second later the exam opens on its start page.
+  await expect(page.getByText('开始答题', { exact: true })).toBeVisible();
+  await scan(page, 'exam start');
   await page.getByText('开始答题', { exact: true }).click();
   await expect(page.getByText('第1题', { exact: true })).toBeVisible();
   await expect(page.getByText(/^00:4\d:\d\d$/)).toBeVisible();
+  await scan(page, 'exam question');
 
   await answer(page, ['《汉谟拉比法典》']);
   // Wrong on purpose: the review shows it red and the right one green.
@@ -70,13 +76,25 @@ test('a paper bought with points: the exam, the booked result and a review with 
   await expect(page.getByText('本次客观题结果：4 / 5', { exact: true })).toBeVisible();
   await expect(page.getByText(/^犀利的操作，今日击败了全校\d+\.\d\d%的同学$/)).toBeVisible();
   await expect(page.getByText('材料题', { exact: true })).toBeVisible();
+  await scan(page, 'exam result');
 
   // Question 2: the correct option green though not chosen, the chosen one red.
   await page.getByRole('button', { name: '第2题答案' }).click();
   await expect(page.getByText('答案解析：')).toBeVisible();
+  await scan(page, 'answer review');
   expect(await ground(page.getByRole('button', { name: '《独立宣言》的发表' }))).toBe(GREEN);
   expect(await ground(page.getByRole('button', { name: '莱克星顿枪声' }))).toBe(RED);
   expect(await ground(page.getByRole('button', { name: '萨拉托加大捷' }))).not.toBe(GREEN);
+  // The marks sit inside their options, where nothing can cut them off.
+  for (const name of ['《独立宣言》的发表', '莱克星顿枪声']) {
+    const option = page.getByRole('button', { name });
+    const box = (await option.boundingBox())!;
+    const mark = (await option.getByRole('img').boundingBox())!;
+    expect(mark.x).toBeGreaterThanOrEqual(box.x);
+    expect(mark.y).toBeGreaterThanOrEqual(box.y);
+    expect(mark.x + mark.width).toBeLessThanOrEqual(box.x + box.width);
+    expect(mark.y + mark.height).toBeLessThanOrEqual(box.y + box.height);
+  }
   await page.getByText('返回成绩单', { exact: true }).click();
 
   // Question 3: all three correct options green.

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { api } from '../helpers/backend';
 import { CODE } from '../../contract/envelope';
+import { scan } from '../helpers/axe';
 import { expect, test } from '../helpers/fixtures';
 import { loginAs } from '../helpers/login';
 
@@ -52,8 +53,10 @@ test('a guest buys a paid course from the classroom tab and watches its first ep
   const classroom = await openClassroom(page);
   const row = classroom.getByRole('button', { name: course.courseName });
   await expect(row.getByText(`${course.price} 历史豆`, { exact: true })).toBeVisible();
+  await scan(page, 'classroom (guest)');
 
   await tapAsGuestAndLogIn(page, course.courseName, '13800138001');
+  await scan(page, 'classroom');
   const before = await storedRecord(page);
   expect(before.beansCount).toBe(100);
 
@@ -61,6 +64,7 @@ test('a guest buys a paid course from the classroom tab and watches its first ep
   await expect(page.getByText('温馨提示')).toBeVisible();
   // The backspace in the text is not drawn in the browser.
   await expect(page.getByText(`您还没有购买该课程，需要消耗${course.price}历史豆购买吗?~`)).toBeVisible();
+  await scan(page, 'course purchase dialog');
   const bought = page.waitForResponse((r) => r.url().endsWith('/api/course/buyCourse'));
   await page.getByText('立即购买', { exact: true }).click();
   expect((await (await bought).json()).code).toBe(CODE.SUCCESS);
@@ -74,6 +78,7 @@ test('a guest buys a paid course from the classroom tab and watches its first ep
   await expect(page.getByText(course.courseName).filter({ visible: true }).first()).toBeVisible();
   const play = detail.getByRole('button', { name: '播放' });
   await expect(play).toBeVisible();
+  await scan(page, 'course detail');
   await play.click();
   await expect
     .poll(() => detail.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))

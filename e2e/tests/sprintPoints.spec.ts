@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { CODE } from '../../contract/envelope';
 import { api } from '../helpers/backend';
+import { scan } from '../helpers/axe';
 import { expect, test } from '../helpers/fixtures';
 import { loginAs } from '../helpers/login';
 
@@ -35,6 +36,7 @@ test('the points centre leads to the ledger and then the ranking', async ({ page
   await expect(ledger.getByRole('tab', { name: '获得记录' })).toBeVisible();
   await expect(ledger.getByText('每日签到').first()).toBeVisible();
   await expect(ledger.getByText('+1积分').first()).toBeVisible();
+  await scan(page, 'points ledger');
   await ledger.getByRole('tab', { name: '消耗记录' }).click();
   await expect(ledger.getByText('购买试卷').first()).toBeVisible();
   await expect(ledger.getByText('每日签到')).toHaveCount(0);
@@ -45,6 +47,21 @@ test('the points centre leads to the ledger and then the ranking', async ({ page
   await expect(rank.getByTestId('rank-own')).toContainText('分');
   await expect(rank.getByTestId('rank-row').first()).toBeVisible();
   await expect(rank.getByText('前面的英雄们会有惊喜哟！^_^')).toBeVisible();
+  await scan(page, 'ranking');
+
+  // The top three's pictures draw a wreath over their last 90 of 690 units; their scores end before it.
+  // (The row's test id sits on its picture; the first score in the list is the user's own.)
+  for (let i = 0; i < 3; i++) {
+    const box = (await rank.getByTestId('rank-row').nth(i).boundingBox())!;
+    const score = (await rank
+      .getByText(/^\d+分$/)
+      .nth(i + 1)
+      .boundingBox())!;
+    expect(score.x + score.width).toBeLessThanOrEqual(box.x + (box.width * 600) / 690);
+  }
+  // The list starts below the transparent header, so scrolled rows never pass under its title.
+  const title = (await page.getByText('积分排行榜', { exact: true }).last().boundingBox())!;
+  expect((await rank.boundingBox())!.y).toBeGreaterThanOrEqual(title.y + title.height);
 });
 
 test('中考冲刺: a sprint course bought with beans plays', async ({ page }) => {
@@ -60,6 +77,7 @@ test('中考冲刺: a sprint course bought with beans plays', async ({ page }) =
   await sprint.getByRole('button', { name: category }).click();
   const row = sprint.getByRole('button', { name: entry.courseName });
   await expect(row.getByText(`${entry.price} 历史豆`, { exact: true })).toBeVisible();
+  await scan(page, 'exam sprint');
   const before = await storedBeans(page);
 
   await row.click();

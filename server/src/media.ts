@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { Config } from './config';
 import { MEDIA_DIR, safeResolve } from './staticFiles';
 
-/** Seed media are stored as keys under the storage address; uploaded pictures as full addresses. */
+/** Seed media and avatars are stored as keys under the storage address; feedback pictures as full addresses. */
 export function mediaUrl(config: Config, key: string): string {
   if (!key) return '';
   if (/^https?:\/\//.test(key)) return key;

@@ -1,5 +1,5 @@
 // Bump when a table changes, and add the step from the version before to MIGRATIONS.
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 // Every change of a bean balance, so balances can be reconciled from the database: per user the
 // changes add up to users.beans. reason: opening, top-up, course, article, paper, goods, vip.
@@ -10,6 +10,18 @@ CREATE TABLE challenge_served (
   user_id INTEGER PRIMARY KEY,
   questions TEXT NOT NULL,
   create_time INTEGER NOT NULL
+);`;
+
+// Each tap of a run as the server judged it, one per question in the run's order; the first verdict stands.
+const CHALLENGE_ANSWERS = `
+CREATE TABLE challenge_answers (
+  run_id INTEGER NOT NULL,
+  seq INTEGER NOT NULL,
+  question_id INTEGER NOT NULL,
+  choice INTEGER NOT NULL,
+  correct INTEGER NOT NULL,
+  create_time INTEGER NOT NULL,
+  PRIMARY KEY (run_id, seq)
 );`;
 
 const BEAN_FLOW = `
@@ -241,6 +253,7 @@ CREATE TABLE challenge_runs (
 );
 CREATE INDEX idx_runs_user_day ON challenge_runs (user_id, day);
 ${CHALLENGE_SERVED}
+${CHALLENGE_ANSWERS}
 CREATE INDEX idx_runs_numbers ON challenge_runs (numbers);
 
 CREATE TABLE paper_types (code TEXT PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
@@ -380,4 +393,6 @@ INSERT INTO bean_flow (user_id, change, reason, ref, balance, create_time)
 ALTER TABLE challenge_runs ADD COLUMN questions TEXT;
 ${CHALLENGE_SERVED}
 `,
+  // Version 5 took a run's right answers on the app's word; now each tap is judged when it is made.
+  5: CHALLENGE_ANSWERS,
 };

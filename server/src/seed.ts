@@ -2,6 +2,7 @@ import type { Param, Store } from './db';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 import { DAY_MS, dayKey, now } from './clock';
 import { GRADES as GRADE_NAMES } from './users';
+import { mixOptions } from './questions';
 import { COURSES, GRADES, SPRINT_CATEGORIES, SPRINT_ENTRIES } from '../seed/content/courses';
 import { lessonVideo } from '../seed/content/lessons';
 import { ARTICLES, ARTICLE_TYPES } from '../seed/content/articles';
@@ -146,8 +147,14 @@ export function seed(store: Store, scale = 1): void {
       run('INSERT INTO problem_types (code, name, sort) VALUES (?, ?, ?)', [p.code, p.name, i]),
     );
 
-    const addQuestion = (pool: string, paperId: number | null, qn: (typeof CHALLENGE)[number], i: number) =>
-      run(
+    const addQuestion = (
+      pool: string,
+      paperId: number | null,
+      written: (typeof CHALLENGE)[number],
+      i: number,
+    ) => {
+      const qn = mixOptions(written);
+      return run(
         'INSERT INTO questions (pool, paper_id, type, title, options, answer, analysis, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         [
           pool,
@@ -160,6 +167,7 @@ export function seed(store: Store, scale = 1): void {
           i,
         ],
       );
+    };
     CHALLENGE.forEach((qn, i) => addQuestion('challenge', null, qn, i));
     PAPER_TYPES.forEach((p, i) =>
       run('INSERT INTO paper_types (code, name, sort) VALUES (?, ?, ?)', [p.code, p.name, i]),

@@ -88,12 +88,12 @@ test('a file of schema version 1 is migrated with its data kept, to the layout o
   const wanted = layout(fresh);
   fresh.close();
   // Version 1 as it was: no bean ledger, exam sessions, order request ids or VIP request ids, no client column
-  // on SMS rows, no questions kept with challenge runs.
+  // on SMS rows, no questions kept with challenge runs, no judged challenge taps.
   const old = openStore(file);
   old.exec(`DROP TABLE bean_flow; DROP INDEX idx_sms_client; DROP INDEX idx_sms_time; DROP INDEX idx_sessions_expire;
     ALTER TABLE sms_codes DROP COLUMN client; DROP INDEX idx_orders_request; ALTER TABLE orders DROP COLUMN request_id;
     DROP TABLE paper_sessions; DROP TABLE vip_purchases; DROP TABLE challenge_served;
-    ALTER TABLE challenge_runs DROP COLUMN questions; UPDATE meta SET value = '1' WHERE key = 'schema';
+    DROP TABLE challenge_answers; ALTER TABLE challenge_runs DROP COLUMN questions; UPDATE meta SET value = '1' WHERE key = 'schema';
     UPDATE users SET nick_name = '留下的名字' WHERE phone = '13800138001';`);
   old.close();
 

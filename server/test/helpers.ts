@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { testConfig, type Config } from '../src/config';
 import { createStandIn, type StandIn } from '../src/standIn';
+import { seedKeyOf } from './seedKey';
 
 // Test replies are read field by field, so their data defaults to any.
 export interface Reply<T = any> {
@@ -80,25 +81,48 @@ export function paperAnswers(questions: PaperQuestion[], right: number) {
   });
 }
 
+export interface ChallengeQuestion {
+  id: number;
+  type: number;
+  title: string;
+  options: string[];
+  /** The right option, from the seed: the reply does not tell it. */
+  key: number;
+}
+
 export interface ChallengeRun {
   runId: number;
-  questions: PaperQuestion[];
+  questions: ChallengeQuestion[];
   /** Answers with the first `right` right, then one miss unless every question was right. */
   answers: (right: number) => { questionId: number; choice: number }[];
+  /** Taps those answers through the judge, as the app does, and gives its replies. */
+  judge: (right: number) => Promise<Reply[]>;
 }
 
 /** Fetches the challenge questions and starts a run, as the start page does. */
 export async function startChallenge(api: Client, token: string): Promise<ChallengeRun> {
-  const questions = (await api.get('/questionBank/getChallengeQuestion', {}, token)).data as PaperQuestion[];
+  const served = (await api.get('/questionBank/getChallengeQuestion', {}, token)).data as Omit<
+    ChallengeQuestion,
+    'key'
+  >[];
+  const questions = served.map((q) => ({ ...q, key: seedKeyOf(q) }));
   const start = await api.post('/questionBank/decrChallengeTime', {}, token);
   if (start.code !== 1000) throw new Error(`start refused: ${start.message}`);
+  const runId = start.data.runId as number;
+  const answers = (right: number) =>
+    questions
+      .slice(0, Math.min(right + 1, questions.length))
+      .map((q, i) => ({ questionId: q.id, choice: i < right ? q.key : q.key === 0 ? 1 : 0 }));
   return {
-    runId: start.data.runId,
+    runId,
     questions,
-    answers: (right) =>
-      questions.slice(0, Math.min(right + 1, questions.length)).map((q, i) => {
-        const key = Number(q.choiceAnswer[0]);
-        return { questionId: q.id, choice: i < right ? key : key === 0 ? 1 : 0 };
-      }),
+    answers,
+    judge: async (right) => {
+      const replies: Reply[] = [];
+      for (const a of answers(right)) {
+        replies.push(await api.post('/questionBank/commitChallengeAnswer', { runId, ...a }, token));
+      }
+      return replies;
+    },
   };
 }

@@ -2,6 +2,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { startStandIn, withStandIn, type Client } from './helpers';
 import type { StandIn } from '../src/standIn';
+import { loadConfig } from '../src/config';
 
 let s: StandIn;
 let api: Client;
@@ -362,5 +363,26 @@ describe('a request line over Node’s limit', () => {
     } finally {
       await standIn.close();
     }
+  });
+});
+
+describe('the connection settings', () => {
+  it.each([
+    [{}, 30_000, undefined],
+    [{ REQUEST_TIMEOUT_MS: '300', MAX_CONNECTIONS: '40' }, 300, 40],
+  ])('%j gives a time-out of %i ms', (env, timeout, cap) => {
+    const config = loadConfig(env as NodeJS.ProcessEnv);
+    expect(config.requestTimeoutMs).toBe(timeout);
+    if (cap !== undefined) expect(config.maxConnections).toBe(cap);
+    else expect(config.maxConnections).toBeGreaterThanOrEqual(16);
+  });
+
+  it.each([
+    ['REQUEST_TIMEOUT_MS', '30s'],
+    ['REQUEST_TIMEOUT_MS', '50'],
+    ['MAX_CONNECTIONS', '-1'],
+    ['MAX_CONNECTIONS', '1e3'],
+  ])('%s=%s stops the start with a message naming it', (name, value) => {
+    expect(() => loadConfig({ [name]: value } as NodeJS.ProcessEnv)).toThrow(name);
   });
 });

@@ -336,6 +336,7 @@ describe('challenge', () => {
   // A streak of n takes at least n half-seconds of taps; the tests move the clock past that.
   const play = async (token: string, numbers: number, points: number, sent = numbers) => {
     const run = await startChallenge(api, token);
+    await run.judge(numbers);
     advance(numbers * 600);
     return api.post(
       '/questionBank/commitChallengeResult',
@@ -378,6 +379,7 @@ describe('challenge', () => {
     const run = await startChallenge(api, token);
     // The reload after a run serves another list; the open run is still judged by its own.
     await api.get('/questionBank/getChallengeQuestion', {}, token);
+    await run.judge(5);
     advance(3000);
     const r = await api.post(
       '/questionBank/commitChallengeResult',

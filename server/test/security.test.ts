@@ -155,6 +155,7 @@ describe('figures from the client are checked, and a refusal changes nothing', (
     it.each(cases)('%s', async (_name, forge, after = 3000) => {
       const token = await api.login(USER_1);
       const run = await startChallenge(api, token);
+      await run.judge(5);
       const before = await counts(token);
       advance(after);
       try {
@@ -173,6 +174,7 @@ describe('figures from the client are checked, and a refusal changes nothing', (
     it('a second result for a run', async () => {
       const token = await api.login(USER_1);
       const run = await startChallenge(api, token);
+      await run.judge(5);
       advance(3000);
       const body = { businessType: 2, ...honest(run) };
       expect((await api.post('/questionBank/commitChallengeResult', body, token)).data.points).toBe(3);
@@ -190,6 +192,7 @@ describe('figures from the client are checked, and a refusal changes nothing', (
     it('the honest result after a refused one is booked once', async () => {
       const token = await api.login(USER_1);
       const run = await startChallenge(api, token);
+      await run.judge(5);
       advance(3000);
       const before = (await counts(token)).points;
       expect(

@@ -1,4 +1,4 @@
-import type { CourseSummaryRecord } from '@contract/records';
+import type { CourseSummary } from '@contract/records';
 import { ApiClient } from './client';
 import {
   asArray,
@@ -17,7 +17,7 @@ import {
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 
 /** One course of a course list. */
-export type CourseSummary = CourseSummaryRecord;
+export type { CourseSummary };
 
 export type GradeEntry = CodeName;
 

@@ -1,11 +1,8 @@
 import type { PageData } from '@contract/envelope';
 
-export { CODE, type ApiResponse, type PageData } from '@contract/envelope';
+export { CODE, NETWORKTIP, TIPPRE, type ApiResponse, type PageData } from '@contract/envelope';
 
 export type Paging = Pick<PageData<unknown>, 'pageNum' | 'pageSize' | 'total'>;
-
-export const TIPPRE = '(ㄒoㄒ)';
-export const NETWORKTIP = '(ㄒoㄒ)网络好像去火星了，请重试';
 
 /** The paging state a list starts from, before its first reply. */
 export function initialPaging(pageSize: number): Paging {

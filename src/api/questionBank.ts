@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import { asNumber, asRecord } from '@/utils/coerce';
+import { asBool, asNumber, asRecord, asString } from '@/utils/coerce';
 import { asQuestionList, type QuestionItem } from './questionItem';
 import { readReply, type ReplyOptions } from './reply';
 
@@ -24,11 +24,27 @@ export type ChallengeCommit = {
   answers: ChallengeAnswer[];
 };
 
+/** The server's word on one tap: the right option (-1 when it names none) and the explanation. */
+export type ChallengeVerdict = { right: boolean; correctIndex: number; analysis: string };
+
+export type ChallengeTap = { runId: number | null; questionId: number; choice: number };
+
 const asWhole = (value: unknown): number => Math.max(0, Math.floor(asNumber(value, 0)));
 
-// The challenge has views for single-choice and true/false questions only; others are left out.
+// The challenge has views for single-choice and true/false questions only; others are left out, and so
+// is a question without an id, since its taps could not be judged.
 const asChallengeQuestions = (data: unknown): QuestionItem[] =>
-  asQuestionList(data).filter((q) => q.type === 1 || q.type === 4);
+  asQuestionList(data).filter((q) => (q.type === 1 || q.type === 4) && q.id !== null);
+
+export function asChallengeVerdict(data: unknown): ChallengeVerdict {
+  const raw = asRecord(data);
+  const correct = asNumber(raw.correctIndex, -1);
+  return {
+    right: asBool(raw.right),
+    correctIndex: Number.isInteger(correct) && correct >= 0 ? correct : -1,
+    analysis: asString(raw.analysis),
+  };
+}
 
 export function asChallengeResult(data: unknown): ChallengeResult {
   const raw = asRecord(data);
@@ -56,6 +72,12 @@ export const questionBankApi = {
     readReply(ApiClient.get('/questionBank/getChallengeTime'), asWhole, options),
   decrChallengeTime: (options?: ReplyOptions) =>
     readReply(ApiClient.post('/questionBank/decrChallengeTime'), asRunStart, options),
+  commitChallengeAnswer: ({ runId, ...tap }: ChallengeTap, options?: ReplyOptions) =>
+    readReply(
+      ApiClient.post('/questionBank/commitChallengeAnswer', { ...(runId === null ? {} : { runId }), ...tap }),
+      asChallengeVerdict,
+      options,
+    ),
   commitChallengeResult: ({ runId, ...result }: ChallengeCommit, options?: ReplyOptions) =>
     readReply(
       ApiClient.post('/questionBank/commitChallengeResult', {

@@ -1,10 +1,11 @@
 import { Platform } from 'react-native';
 import { ApiClient } from './client';
-import { asRecord } from '@/utils/coerce';
+import { asUserRecord } from '@/utils/coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 import type { UserInfo } from './types';
 
-export const asUserInfo = (data: unknown): UserInfo => asRecord(data) as UserInfo;
+/** A user reply read by field: what a screen, the stored record or a purchase sum relies on is typed. */
+export const asUserInfo = (data: unknown): UserInfo => asUserRecord(data);
 
 /** The platform as the backend knows it; the web build counts as Android, as the platform rules do. */
 export const appDevice = (): 'ios' | 'android' => (Platform.OS === 'ios' ? 'ios' : 'android');

@@ -1,5 +1,5 @@
 import { ApiClient } from './client';
-import { asString, isRecord } from '@/utils/coerce';
+import { asString, asUserRecord, isRecord } from '@/utils/coerce';
 import { ignoreData, readReply, type ReplyOptions } from './reply';
 import type { UserInfo } from './types';
 
@@ -14,13 +14,13 @@ export function asLoginRecord(data: unknown): UserInfo & { token: string; comple
   if (!isRecord(data)) throw new Error('login reply without a record');
   const token = asString(data.token);
   if (!token || typeof data.completeCertification !== 'boolean') throw new Error('login reply incomplete');
-  return { ...(data as UserInfo), token, completeCertification: data.completeCertification };
+  return { ...asUserRecord(data), token, completeCertification: data.completeCertification };
 }
 
 /** The check answers the whole record for a bound account and nothing for an account without a phone. */
 export function asThirdCheck(data: unknown): UserInfo | null {
   if (!isRecord(data) || !asString(data.token)) return null;
-  return data as UserInfo;
+  return asUserRecord(data);
 }
 
 /**
@@ -31,7 +31,7 @@ export function asBoundRecord(data: unknown): UserInfo & { token: string } {
   if (!isRecord(data)) throw new Error('binding reply without a record');
   const token = asString(data.token);
   if (!token) throw new Error('binding reply without a token');
-  return { ...(data as UserInfo), token };
+  return { ...asUserRecord(data), token };
 }
 
 export type BindingBody = {

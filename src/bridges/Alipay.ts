@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { isRecord } from '@/utils/coerce';
-import { requestDevPayment } from './DevPaymentSheet';
+import { requestDevPayment } from './devPayment';
 import { nativeModule } from './native';
 import { alipayOrderFields } from './orderText';
 

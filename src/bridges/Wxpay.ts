@@ -1,6 +1,6 @@
 import { asString, isRecord } from '@/utils/coerce';
 import { appLog } from '@/utils/log';
-import { requestDevPayment } from './DevPaymentSheet';
+import { requestDevPayment } from './devPayment';
 import { nativeModule } from './native';
 
 /** The payment app's answer; `errCode` 0 means paid. */

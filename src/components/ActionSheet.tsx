@@ -10,6 +10,8 @@ export type ActionSheetOption = { label: string; onPress: () => void };
 export type ActionSheetProps = {
   visible: boolean;
   title?: string;
+  /** The sheet's name for screen readers when it has no title. */
+  label?: string;
   options: readonly ActionSheetOption[];
   /** The last row, which only closes the sheet (absent: no such row). */
   cancelLabel?: string;
@@ -21,7 +23,7 @@ export type ActionSheetProps = {
  * A list of choices that slides up from the bottom. A chosen option runs once the sheet has gone, so an option
  * that opens something modal itself (the photo picker) is not closed along with the sheet on iOS.
  */
-export function ActionSheet({ visible, title, options, cancelLabel, onClose }: ActionSheetProps) {
+export function ActionSheet({ visible, title, label, options, cancelLabel, onClose }: ActionSheetProps) {
   const chosen = useRef<(() => void) | null>(null);
 
   const choose = (option: ActionSheetOption) => {
@@ -42,7 +44,13 @@ export function ActionSheet({ visible, title, options, cancelLabel, onClose }: A
   }, [visible]);
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} onClosed={runChosen} panelStyle={styles.panel}>
+    <BottomSheet
+      visible={visible}
+      label={title ?? label ?? '选择操作'}
+      onClose={onClose}
+      onClosed={runChosen}
+      panelStyle={styles.panel}
+    >
       {title ? <Text style={styles.title}>{title}</Text> : null}
       {options.map((option, index) => (
         <Pressable

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import type { CourseSummary } from '@/api/course';
+import type { CourseSummary } from '@contract/records';
 import type { PagedList as PagedListState } from '@/query/usePagedQuery';
 import { scaleSize } from '@/utils/scale';
 import { CourseRow, courseRowLayout } from './CourseRow';

@@ -22,6 +22,8 @@ const useNativeDriver = Platform.OS !== 'web';
 
 export type BottomSheetProps = {
   visible: boolean;
+  /** What the sheet is, for screen readers (the dialog's name). */
+  label: string;
   /** A tap outside the panel or the system back button; the owner sets `visible` false. */
   onClose: () => void;
   /** Runs once the panel has slid out and the sheet is gone. */
@@ -31,7 +33,7 @@ export type BottomSheetProps = {
 };
 
 /** A panel that slides up from the bottom over a fading backdrop; a tap outside it closes it. */
-export function BottomSheet({ visible, onClose, onClosed, children, panelStyle }: BottomSheetProps) {
+export function BottomSheet({ visible, label, onClose, onClosed, children, panelStyle }: BottomSheetProps) {
   const [mounted, setMounted] = useState(visible);
   const [panelHeight, setPanelHeight] = useState(() => Dimensions.get('window').height);
   const [progress] = useState(() => new Animated.Value(0));
@@ -74,11 +76,19 @@ export function BottomSheet({ visible, onClose, onClosed, children, panelStyle }
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [panelHeight, 0] });
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      accessibilityLabel={label}
+    >
       <View style={styles.root}>
         <Animated.View style={[styles.backdrop, { opacity: progress }]}>
           <Pressable
             testID="sheet-backdrop"
+            accessibilityRole="button"
             accessibilityLabel="关闭"
             style={styles.fill}
             onPress={onClose}

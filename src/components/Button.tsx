@@ -29,6 +29,7 @@ export type ButtonProps = {
   muted?: boolean;
   /** Greyed and takes no presses. */
   disabled?: boolean;
+  /** Only where the label alone would not say it; the drawn text (label and children) is the name otherwise. */
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   style?: StyleProp<ViewStyle>;
@@ -60,11 +61,12 @@ export function Button({
   const ground: ViewStyle = filled
     ? { backgroundColor: greyed ? colors.grey200 : color }
     : { borderColor: greyed ? colors.grey200 : color, borderWidth: 1 };
-  const textColor = greyed ? colors.textMuted : filled ? colors.white : color;
+  // On the grey ground the muted grey falls below 4.5:1; the secondary grey keeps it readable (4.69:1).
+  const textColor = greyed ? colors.textSecondary : filled ? colors.white : color;
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={disabled ? { disabled: true } : undefined}
       disabled={disabled}
       hitSlop={hitSlopFor(MIN_TOUCH, HEIGHT[variant])}

@@ -87,12 +87,19 @@ export function ConfirmDialogHost() {
   }, []);
   if (!dialog) return null;
   const message = join(dialog.message);
+  const title = join(dialog.title);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => press(dialog, false)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => press(dialog, false)}
+      accessibilityLabel={title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel} accessibilityRole="alert">
           <View style={styles.body}>
-            <Text style={styles.title}>{join(dialog.title)}</Text>
+            <Text style={styles.title}>{title}</Text>
             {message ? <Text style={styles.message}>{message}</Text> : null}
           </View>
           <View style={styles.buttons}>

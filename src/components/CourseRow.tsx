@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { CourseSummary } from '@/api/course';
+import type { CourseSummary } from '@contract/records';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { Text } from './Text';
@@ -65,12 +65,7 @@ export const CourseRow = memo(function CourseRow({ course, onPress, variant = 'l
   const recommended = variant === 'recommended';
   const v = recommended ? recommendedStyles : listStyles;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={course.courseName}
-      style={[styles.row, v.row]}
-      onPress={() => onPress(course)}
-    >
+    <Pressable accessibilityRole="button" style={[styles.row, v.row]} onPress={() => onPress(course)}>
       <View style={[styles.cover, v.cover]}>
         {course.courseImage ? <RemoteImage uri={course.courseImage} style={v.cover} /> : null}
         {recommended || !isVideo(course) ? null : <Image source={playMark} style={styles.playMark} />}

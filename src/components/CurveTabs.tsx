@@ -30,7 +30,8 @@ const CurveTab = memo(function CurveTab({ label, index, chosen, spread, onPress 
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      // The web reads only the aria form of a state.
+      aria-selected={chosen}
       onPress={() => onPress(index)}
       style={[styles.tab, spread && styles.spread]}
     >

@@ -171,8 +171,12 @@ type TabProps = {
 
 const FilterTab = memo(function FilterTab({ label, index, open, onPress }: TabProps) {
   const [turn] = useState(() => new Animated.Value(0));
-  // However the panel closes (a tab, a row, a load, the backdrop), the arrow follows it.
+  const shown = useRef(false);
+  // However the panel closes (a tab, a row, a load, the backdrop), the arrow follows it; a mount with the
+  // panel closed has nothing to turn.
   useEffect(() => {
+    if (shown.current === open) return;
+    shown.current = open;
     Animated.timing(turn, {
       toValue: open ? 1 : 0,
       duration: DROP_DOWN_ANIMATION_MS,

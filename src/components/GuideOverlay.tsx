@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Image,
   ImageBackground,
@@ -43,6 +43,20 @@ const pictures = {
   content8: require('@/assets/images/guide/guide-content-8.png'),
   content8Hint: require('@/assets/images/guide/guide-content-8-2.png'),
 };
+
+// The pictures point at fixed places of the home screen: the one mounted home list hands over how to bring
+// itself back to its top, which the overlay does before each step.
+let scrollHomeToTop: (() => void) | null = null;
+
+/** For the home screen: while it is mounted, the guide scrolls it to the top with `scrollToTop`. */
+export function useGuideScrollTarget(scrollToTop: () => void): void {
+  useEffect(() => {
+    scrollHomeToTop = scrollToTop;
+    return () => {
+      if (scrollHomeToTop === scrollToTop) scrollHomeToTop = null;
+    };
+  }, [scrollToTop]);
+}
 
 export const GUIDE_STEPS = 6;
 const LAST_STEP = GUIDE_STEPS - 1;
@@ -188,8 +202,19 @@ export const GuideOverlay = observer(function GuideOverlay() {
   };
   const next = () => (step >= LAST_STEP ? finish() : setStep(step + 1));
 
+  useEffect(() => {
+    if (visible) scrollHomeToTop?.();
+  }, [visible, step]);
+
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => {}}
+      accessibilityLabel="新手引导"
+    >
       <View style={styles.backdrop} testID="guide-overlay">
         <View
           style={[

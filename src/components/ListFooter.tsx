@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { NETWORKTIP } from '@/api/envelope';
+import { NETWORKTIP } from '@contract/envelope';
 import { isIphoneX, px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { Text } from './Text';
@@ -37,7 +37,8 @@ export const ListFooter = memo(function ListFooter({
   if (isLast) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="small" color={colors.spinner} />
+        {/* The words beside it say it already. */}
+        <ActivityIndicator aria-hidden size="small" color={colors.spinner} />
         <Text style={styles.loadingText}>正在加载...</Text>
       </View>
     );

@@ -31,7 +31,7 @@ export function DottedDivider() {
 export type ListRowProps = {
   /** The text at the left; a node for a label with a mark (a red star). */
   label: ReactNode;
-  /** Read by screen readers; defaults to the label when it is a text. */
+  /** Only for a row whose drawn text would not name it: otherwise label and value are the name. */
   accessibilityLabel?: string;
   /** Grey text at the right; `children` for anything else there. */
   value?: string;
@@ -63,7 +63,7 @@ export const ListRow = memo(function ListRow({
   const row = (
     <Pressable
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+      accessibilityLabel={accessibilityLabel}
       disabled={!onPress}
       onPress={onPress}
       testID={testID}

@@ -1,14 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isIOS, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { animations } from '@/assets/animations';
-import { LottiePlayer, type LottiePlayerHandle } from './LottiePlayer';
+import { LottiePlayer } from './LottiePlayer';
 
 const refreshAnimation = animations.refresh;
-
-/** How long the cover stays after `loading` falls, so a fast reply does not flash it. */
-export const COVER_HIDE_DELAY_MS = 500;
 
 // The animation's canvas is 84 × 104; it is drawn 104 units wide.
 const ANIMATION_W = scaleSize(104);
@@ -17,8 +14,8 @@ const ANIMATION_H = (ANIMATION_W * 104) / 84;
 export type LoadingCoverProps = {
   loading?: boolean;
   /**
-   * The content is already there when the screen opens (kept from an earlier visit or run): it is drawn at
-   * once, with no cover even on the first frame. Read on the first render only.
+   * The content is already there (kept from an earlier visit or run): it is drawn at once, with no cover
+   * even on the first frame, whatever is still loading.
    */
   ready?: boolean;
   /** Stacking order of the animation inside the cover. */
@@ -28,37 +25,18 @@ export type LoadingCoverProps = {
   children?: ReactNode;
 };
 
-/** A white cover with the refresh animation over a screen's content until its first load is over. */
+/**
+ * A white cover with the refresh animation over a screen's content while its first load is under way. It
+ * lifts in the very render that draws the load's result (no delay), so the first tap on a fresh row
+ * reaches the row.
+ */
 export function LoadingCover({ loading = false, ready = false, zIndex, style, children }: LoadingCoverProps) {
-  const [visible, setVisible] = useState(!ready || loading);
-  const [lastLoading, setLastLoading] = useState(loading);
-  const player = useRef<LottiePlayerHandle>(null);
-
-  // A new load brings the cover back at once, in the same render.
-  if (loading !== lastLoading) {
-    setLastLoading(loading);
-    if (loading) setVisible(true);
-  }
-
-  useEffect(() => {
-    if (loading) {
-      player.current?.play();
-      return;
-    }
-    const timer = setTimeout(() => {
-      player.current?.reset();
-      setVisible(false);
-    }, COVER_HIDE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [loading]);
-
   return (
     <View style={styles.root}>
       <View style={[styles.content, style]}>{children}</View>
-      {visible ? (
+      {loading && !ready ? (
         <View testID="loading-cover" style={styles.cover}>
           <LottiePlayer
-            ref={player}
             source={refreshAnimation}
             autoPlay
             loop

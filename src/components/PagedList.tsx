@@ -1,6 +1,6 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, type ReactElement, type Ref } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, type FlatListProps } from 'react-native';
-import { NETWORKTIP } from '@/api/envelope';
+import { NETWORKTIP } from '@contract/envelope';
 import type { PagedList as PagedListState } from '@/query/usePagedQuery';
 import { colors } from '@/utils/theme';
 import { EmptyPlaceholder } from './EmptyPlaceholder';
@@ -24,6 +24,8 @@ export type PagedListProps<T> = Omit<
   emptyText?: string;
   /** Pull down to refresh (default true); a few lists have no pull. */
   pullToRefresh?: boolean;
+  /** The FlatList itself, for a screen that scrolls it. */
+  ref?: Ref<FlatList<T>>;
 };
 
 /** A FlatList wired to usePagedQuery: pull to refresh, the next page near the end, the footer and the empty state. */

@@ -56,6 +56,8 @@ export function columnsFor(
 
 export type PickerSheetProps = {
   visible: boolean;
+  /** What is being chosen ("您的年级"), the sheet's name for screen readers. */
+  label: string;
   /** The tree of choices; `depth` linked columns are drawn from it. */
   data: readonly PickerNode[];
   depth: number;
@@ -71,6 +73,7 @@ export type PickerSheetProps = {
 /** A sheet of linked wheels with "取消" and "确定" above them, rising from the bottom over a dimming layer. */
 export function PickerSheet({
   visible,
+  label,
   data,
   depth,
   selected,
@@ -106,7 +109,7 @@ export function PickerSheet({
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onCancel}>
+    <BottomSheet visible={visible} label={label} onClose={onCancel}>
       <View style={styles.panel}>
         <View style={styles.toolbar}>
           <Pressable accessibilityRole="button" hitSlop={8} onPress={onCancel} style={styles.toolButton}>

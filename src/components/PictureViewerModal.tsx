@@ -16,6 +16,7 @@ import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { Text } from './Text';
 import { ToastHost } from './ToastHost';
+import { IMAGE_BUTTON } from './touch';
 
 export type PictureViewerProps = {
   /** Picture addresses; the viewer shows nothing when empty. */
@@ -154,7 +155,7 @@ const ZoomPage = memo(function ZoomPage({ uri, width, height, onTap, onZoomChang
       onResponderTerminationRequest={() => gesture.current.scale <= 1}
     >
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON}
         accessibilityLabel="关闭图片"
         style={styles.fill}
         onPress={tap}
@@ -168,7 +169,12 @@ const ZoomPage = memo(function ZoomPage({ uri, width, height, onTap, onZoomChang
           style={[{ width, height }, { transform: [{ translateX: tx }, { translateY: ty }, { scale }] }]}
         />
         {loading && !failed ? (
-          <ActivityIndicator style={styles.spinner} color={colors.white} testID="picture-loading" />
+          <ActivityIndicator
+            style={styles.spinner}
+            color={colors.white}
+            testID="picture-loading"
+            accessibilityLabel="图片加载中"
+          />
         ) : null}
       </Pressable>
     </View>
@@ -197,7 +203,14 @@ export default function PictureViewerModal({
 
   if (!visible || urls.length === 0) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel="查看图片"
+    >
       <View style={styles.backdrop} testID="picture-viewer">
         <FlatList
           data={urls as string[]}

@@ -44,7 +44,7 @@ export function ToastHost() {
     <View pointerEvents="none" style={styles.layer}>
       {loading ? (
         <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel={loading.text}>
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator aria-hidden color={colors.white} />
           <Text style={styles.loadingText}>{loading.text}</Text>
         </View>
       ) : null}

@@ -12,7 +12,7 @@ import { startNetworkWatch } from '@/query/network';
 import { PersistedQueryProvider } from '@/query/QueryProvider';
 import { StoresProvider } from '@/stores';
 import { afterFirstContent } from '@/utils/afterFirstContent';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from './navigationRef';
 import { colors } from '@/utils/theme';
 import { webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
@@ -29,7 +29,7 @@ const GuideOverlay = lazy(() =>
 );
 // The stand-in payment apps' sheet: opened only from a purchase, never by the first screen.
 const DevPaymentSheetHost = lazy(() =>
-  import('@/bridges/DevPaymentSheet').then((m) => ({ default: m.DevPaymentSheetHost })),
+  import('@/features/pay/DevPaymentSheet').then((m) => ({ default: m.DevPaymentSheetHost })),
 );
 
 /** Hosts the first screen never shows mount (and load) once it has been drawn. */
@@ -57,7 +57,13 @@ export function App() {
       <StoresProvider>
         <PersistedQueryProvider client={queryClient}>
           <SafeAreaProvider initialMetrics={START_METRICS}>
-            <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={linking}
+              // Screens drawn without a title (the quiz, the exam) still give the browser tab a name.
+              documentTitle={{ formatter: (options) => options?.title || 'Kestrana' }}
+            >
               <StatusBar style="dark" />
               <RootNavigator />
               <OfflineBar />

@@ -69,7 +69,7 @@ function lazyScreen(load: ScreenLoader): Screen {
 function ScreenLoading() {
   return (
     <View style={styles.loading} testID="screen-loading">
-      <ActivityIndicator color={colors.spinner} />
+      <ActivityIndicator color={colors.spinner} accessibilityLabel="加载中" />
     </View>
   );
 }

@@ -20,7 +20,11 @@ export type ScreenLoader = () => ComponentType<never> | Promise<ComponentType<ne
 
 export type RouteDef = RouteOptions & {
   load: ScreenLoader;
-  /** Web address, without the leading slash. Only for routes without params: an address is outside input. */
+  /**
+   * Web address, without the leading slash: a plain one for a route without params; for a route keyed by
+   * one id, that id as the last segment (`course/:id`, a positive integer; `order/:orderNo`), which the
+   * linking checks. Routes whose params are records have none: an address is outside input.
+   */
   path?: string;
   /** The app opens the screen only past the login gate, so opened from its web address it runs the gate first. */
   gate?: 'login';
@@ -73,6 +77,7 @@ export const routes = {
   /** Only `id` is read; the lists pass their whole course entry. */
   CourseDetailScreen: route<{ id: number; price?: number; courseName?: string }>({
     title: '',
+    path: 'course/:id',
     load: () => import('@/screens/course/CourseDetailScreen').then((m) => m.CourseDetailScreen),
   }),
   IntegralHomeScreen: route({
@@ -109,6 +114,8 @@ export const routes = {
   OrderDetail: route<{ orderNo: string; orderType?: string } | { id: string }>({
     title: '订单详情',
     header: 'transparent',
+    path: 'order/:orderNo',
+    gate: 'login',
     load: () => import('@/screens/mall/OrderDetail').then((m) => m.OrderDetail),
   }),
   /** `number`: beans bought; `price`: yuan to pay. */
@@ -131,11 +138,13 @@ export const routes = {
   Search: route({
     title: '搜索',
     header: 'none',
+    path: 'search',
     load: () => import('@/screens/home/Search').then((m) => m.Search),
   }),
   /** Only `id` is read; a bought article also passes its category `code`. */
   ArticleDetail: route<{ id: number; code?: string | number }>({
     title: '',
+    path: 'article/:id',
     load: () => import('@/screens/home/ArticleDetail').then((m) => m.ArticleDetail),
   }),
   /** `title` is the screen's title, `code` the article category. */
@@ -245,6 +254,8 @@ export const routes = {
     title: '',
     header: 'transparent',
     swipeBack: false,
+    path: 'paper/:id',
+    gate: 'login',
     load: () => import('@/screens/questions/MockPaperDetail').then((m) => m.MockPaperDetail),
   }),
   MockPaperAnswer: route<AnswerReviewParams>({

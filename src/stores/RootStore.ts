@@ -1,6 +1,6 @@
 import { setTokenSource } from '@/api/client';
 import { setSessionHooks } from '@/api/reply';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { LoginStore } from './LoginStore';
 import { OperationStore } from './OperationStore';
 import { AndroidVerifyStore, AppVersionStore, GuideStore, ModalStore, TabStore } from './smallStores';

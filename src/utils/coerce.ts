@@ -1,4 +1,5 @@
 import type { PageData } from '@contract/envelope';
+import type { UserRecord } from '@contract/records';
 
 // Replies come from a server we do not control; these turn missing or mistyped fields into safe defaults
 // so a screen never crashes on a reply's shape.
@@ -82,4 +83,58 @@ export function asPage<T>(value: unknown, item: (raw: unknown) => T | null, page
     pageSize: Math.max(1, Math.floor(asNumber(data.pageSize, pageSize))),
     total: Math.max(0, Math.floor(asNumber(data.total, 0))),
   };
+}
+
+const TEXT_FIELDS = [
+  'token',
+  'phone',
+  'nickName',
+  'photo',
+  'openid',
+  'thirdType',
+  'grade',
+  'gradeName',
+  'province',
+  'city',
+  'county',
+  'code',
+] as const;
+const FLAG_FIELDS = ['completeCertification', 'guide'] as const;
+/** Balances, times and counters: finite and never below zero. */
+const AMOUNT_FIELDS = [
+  'beansCount',
+  'points',
+  'todayLeanTime',
+  'totalLeanTime',
+  'expireDate',
+  'likeCount',
+  'collectionCount',
+  'rank',
+] as const;
+
+/**
+ * The user record of a login or user reply (or of storage), field by field: a field of the wrong type,
+ * infinite or negative is left out, so a merge keeps the value it had; unknown fields are not kept.
+ */
+export function asUserRecord(data: unknown): UserRecord {
+  const raw = asRecord(data);
+  const out: UserRecord = {};
+  for (const field of TEXT_FIELDS) {
+    const value = raw[field];
+    if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)))
+      out[field] = asString(value);
+  }
+  for (const field of FLAG_FIELDS) {
+    const value = raw[field];
+    if (typeof value === 'boolean') out[field] = value;
+  }
+  for (const field of AMOUNT_FIELDS) {
+    const value = asNumber(raw[field], NaN);
+    if (value >= 0) out[field] = value;
+  }
+  const id = asNumber(raw.id, NaN);
+  if (Number.isInteger(id) && id > 0) out.id = id;
+  const memberType = asNumber(raw.memberType, NaN);
+  if (Number.isInteger(memberType)) out.memberType = memberType;
+  return out;
 }

@@ -2,7 +2,9 @@ const palette = {
   grey900: '#333333',
   grey800: '#444444',
   grey600: '#666666',
-  grey400: '#999999',
+  // #999999 in the designs; darkened to the lightest grey that body text may use on white and on the light
+  // panels (#f7f7f7, #f4f1fa): 5.03:1, 4.69:1 and 4.50:1, where #999999 gave 2.85:1, 2.66:1 and 2.55:1.
+  grey400: '#6f6f6f',
   grey200: '#e8e8e8',
   grey100: '#f7f7f7',
   white: '#ffffff',

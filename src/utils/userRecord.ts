@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
+import { asUserRecord } from './coerce';
 import { STORAGE_KEYS } from './storage';
 
 export type StoredRecord = Record<string, unknown>;
@@ -8,7 +9,7 @@ export type StoredRecord = Record<string, unknown>;
 // On phones the login token lives in the platform's secure storage, never in the plain key-value store;
 // USER_INFO keeps every other field. The web has no secure storage, so USER_INFO holds the token there.
 const TOKEN_KEY = 'USER_TOKEN';
-const useSecureToken = Platform.OS === 'ios' || Platform.OS === 'android';
+const tokenInSecureStore = (): boolean => Platform.OS === 'ios' || Platform.OS === 'android';
 
 function parseRecord(raw: string | null): StoredRecord {
   if (!raw) return {};
@@ -39,11 +40,11 @@ export async function readRawUserInfo(): Promise<string | null> {
   }
 }
 
-/** The stored user record, read afresh; anything unreadable counts as an empty record. */
+/** The stored user record, read afresh and by field; anything unreadable counts as an empty record. */
 export async function readStoredRecord(): Promise<StoredRecord> {
   const raw = await readRawUserInfo();
-  const record = parseRecord(raw);
-  if (!useSecureToken) return record;
+  const record: StoredRecord = asUserRecord(parseRecord(raw));
+  if (!tokenInSecureStore()) return record;
   // After logout USER_INFO is empty and any token left in secure storage no longer counts.
   const token = raw ? await readSecureToken() : null;
   if (token) return { ...record, token };
@@ -53,7 +54,7 @@ export async function readStoredRecord(): Promise<StoredRecord> {
 
 export async function writeStoredRecord(record: StoredRecord): Promise<void> {
   try {
-    if (useSecureToken) {
+    if (tokenInSecureStore()) {
       const { token, ...rest } = record;
       if (typeof token === 'string' && token) await SecureStore.setItemAsync(TOKEN_KEY, token);
       else await SecureStore.deleteItemAsync(TOKEN_KEY);
@@ -69,7 +70,7 @@ export async function writeStoredRecord(record: StoredRecord): Promise<void> {
 export async function clearStoredRecord(): Promise<void> {
   try {
     await AsyncStorage.setItem(STORAGE_KEYS.USER_INFO, '');
-    if (useSecureToken) await SecureStore.deleteItemAsync(TOKEN_KEY);
+    if (tokenInSecureStore()) await SecureStore.deleteItemAsync(TOKEN_KEY);
   } catch {
     // Ignored as for writes.
   }

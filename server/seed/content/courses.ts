@@ -402,7 +402,8 @@ const ZK_POINTS: [string, string][] = [
 export const SPRINT_ENTRIES: Record<string, SeedSprintEntry[]> = {
   ZK_GDS: ZK_POINTS.map(([topic, text], i) => ({
     key: `zk-gd-${i + 1}`,
-    name: `中考古代史必背考点：${topic}`,
+    // Distinct and short enough for one line of the sprint list.
+    name: topic.length > 5 ? `${topic}考点` : `${topic}必背考点`,
     description: text,
     price: i < 3 ? 0 : 1,
     views: 900 - i * 40,
@@ -411,7 +412,7 @@ export const SPRINT_ENTRIES: Record<string, SeedSprintEntry[]> = {
   ZK_JXDS: [
     {
       key: 'zk-jd-treaties',
-      name: '近代不平等条约对比记忆',
+      name: '不平等条约对比记忆',
       description: '《南京条约》《北京条约》《马关条约》《辛丑条约》的内容与影响，一张表格全记住。',
       price: 1,
       views: 1530,
@@ -427,7 +428,7 @@ export const SPRINT_ENTRIES: Record<string, SeedSprintEntry[]> = {
     },
     {
       key: 'zk-jd-article',
-      name: '图文：中国近代化探索的四个阶段',
+      name: '图文：近代化四阶段',
       description: '洋务运动、戊戌变法、辛亥革命、新文化运动分别从哪个层面学习西方？',
       price: 1,
       views: 870,
@@ -437,7 +438,7 @@ export const SPRINT_ENTRIES: Record<string, SeedSprintEntry[]> = {
   ZK_SJS: [
     {
       key: 'zk-sj-revolutions',
-      name: '世界近代三大资产阶级革命',
+      name: '三大资产阶级革命',
       description: '英国、美国、法国资产阶级革命的时间、文献与意义对比。',
       price: 1,
       views: 980,
@@ -447,7 +448,7 @@ export const SPRINT_ENTRIES: Record<string, SeedSprintEntry[]> = {
   ZK_JQ: [
     {
       key: 'zk-jq-choice',
-      name: '图文：中考历史选择题排除法',
+      name: '图文：选择题排除法',
       description: '抓关键词、看时间限定、排除表述错误与答非所问的选项。',
       price: 0,
       views: 1620,
@@ -457,7 +458,7 @@ export const SPRINT_ENTRIES: Record<string, SeedSprintEntry[]> = {
   GK_ZZ: [
     {
       key: 'gk-zz-system',
-      name: '古代中枢机构演变一图通',
+      name: '中枢机构演变一图通',
       description: '三公九卿—三省六部—二府三司—中书省—内阁—军机处。',
       price: 2,
       views: 1330,
@@ -487,7 +488,7 @@ export const SPRINT_ENTRIES: Record<string, SeedSprintEntry[]> = {
   GK_JQ: [
     {
       key: 'gk-jq-sources',
-      name: '图文：高考史料实证题怎么答',
+      name: '图文：史料实证题答法',
       description: '区分一手史料与二手史料，判断史料价值，学会“论从史出”。',
       price: 0,
       views: 1405,

@@ -401,7 +401,7 @@ export const PAPERS: SeedPaper[] = [
       ),
       q(
         1,
-        '下图中标出的岛屿在《南京条约》中被割让给英国，它是',
+        '下列示意图中，用红圈标出的哪一个岛屿在《南京条约》中被割让给英国？',
         [
           'seed/question/island-hk.png',
           'seed/question/island-tw.png',

@@ -12,6 +12,7 @@ import { ARTICLES, ARTICLE_TYPES } from '../content/articles';
 import { GOODS } from '../content/catalog';
 import { PAPERS } from '../content/questions';
 import { LESSON_POINTS, lessonVideo } from '../content/lessons';
+import { lines } from './textLines';
 
 const SEED = path.resolve(__dirname, '..');
 const MEDIA = path.join(SEED, 'media');
@@ -43,21 +44,6 @@ function write(rel: string, svg: string): void {
   fs.writeFileSync(file, png);
 }
 
-/** Splits a title into lines of at most n characters. */
-function lines(text: string, n: number): string[] {
-  const out: string[] = [];
-  let rest = text.replace(/[：:]/, '：\n');
-  for (const part of rest.split('\n')) {
-    rest = part;
-    while (rest.length > n) {
-      out.push(rest.slice(0, n));
-      rest = rest.slice(n);
-    }
-    if (rest) out.push(rest);
-  }
-  return out.slice(0, 3);
-}
-
 // Each motif is drawn for a canvas w wide and 270 high.
 const MOTIFS = [
   // sun and hills
@@ -74,31 +60,74 @@ const MOTIFS = [
     `<g transform="scale(${(w / 480).toFixed(4)} 1)"><path d="M0 220 L60 200 L120 210 L180 180 L240 195 L300 170 L360 185 L420 160 L480 172 V270 H0Z" fill="${c}" opacity="0.3"/><path d="M0 215 h20 v-10 h10 v10 h20 v-10 h10 v10" stroke="${c}" fill="none" opacity="0.4"/></g>`,
 ];
 
-/** The look shared by covers, banners and the lesson videos' title cards: the seed picks palette and motif. */
-function coverSvg(title: string, label: string, seed: string, w = 480, h = 270): string {
+type CoverLayout = 'banner' | 'course' | 'article';
+
+/**
+ * The look shared by covers, banners and the lesson videos' title cards: the seed picks palette and
+ * motif. A banner carries its label; a course or article cover does not, since the app shows the
+ * category beside it. A course title is centred within the middle square, which a square frame (the
+ * order list) keeps; an article title sits high, clear of the card's category badge at the bottom left
+ * and of the sides a 16:9 frame crops.
+ */
+function coverSvg(
+  title: string,
+  label: string,
+  seed: string,
+  w = 480,
+  h = 270,
+  layout: CoverLayout = 'banner',
+): string {
   const [dark, light] = PALETTES[hash(seed) % PALETTES.length]!;
   // Drawn on a canvas 270 high whose width follows the picture's own shape, so a wide banner is filled
   // edge to edge instead of letterboxed.
   const vw = Math.round((270 * w) / h);
   const motif = MOTIFS[hash(seed + 'm') % MOTIFS.length]!('#ffffff', vw);
-  const rows = lines(title, vw > 560 ? 14 : w > 400 ? 10 : 8);
-  const size = rows.length > 2 ? 30 : 34;
-  const text = rows
-    .map(
-      (r, i) =>
-        `<text x="32" y="${110 + i * (size + 12)}" font-size="${size}" font-weight="bold" fill="#fff" font-family="${FONT}">${esc(r)}</text>`,
-    )
-    .join('');
+  let text: string;
+  if (layout === 'course') {
+    const whole = (rows: string[]) => rows.join('').length === title.length;
+    const short = lines(title, 7);
+    const rows = whole(short) ? short : lines(title, 8);
+    const size = rows === short ? 34 : 30;
+    const top = 135 - ((rows.length - 1) * (size + 10)) / 2 + size / 3;
+    text = rows
+      .map(
+        (r, i) =>
+          `<text x="${vw / 2}" y="${top + i * (size + 10)}" font-size="${size}" font-weight="bold" fill="#fff" text-anchor="middle" font-family="${FONT}">${esc(r)}</text>`,
+      )
+      .join('');
+  } else {
+    const left = layout === 'article' ? Math.round(vw * 0.12) : 32;
+    const rows = lines(title, layout === 'article' ? 11 : vw > 560 ? 14 : w > 400 ? 10 : 8);
+    const size = rows.length > 2 ? 30 : 34;
+    const first = layout === 'article' ? 64 : 110;
+    text = rows
+      .map(
+        (r, i) =>
+          `<text x="${left}" y="${first + i * (size + 12)}" font-size="${size}" font-weight="bold" fill="#fff" font-family="${FONT}">${esc(r)}</text>`,
+      )
+      .join('');
+  }
+  const badge =
+    layout === 'banner'
+      ? `<rect x="32" y="30" rx="14" width="${label.length * 20 + 28}" height="30" fill="#000" opacity="0.25"/>
+<text x="46" y="52" font-size="18" fill="#fff" font-family="${FONT}">${esc(label)}</text>`
+      : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${vw} 270">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>
-<rect width="${vw}" height="270" fill="url(#g)"/>${motif}
-<rect x="32" y="30" rx="14" width="${label.length * 20 + 28}" height="30" fill="#000" opacity="0.25"/>
-<text x="46" y="52" font-size="18" fill="#fff" font-family="${FONT}">${esc(label)}</text>${text}
+<rect width="${vw}" height="270" fill="url(#g)"/>${motif}${badge}${text}
 <text x="${vw - 32}" y="252" font-size="16" fill="#fff" opacity="0.7" text-anchor="end" font-family="${FONT}">Kestrana</text></svg>`;
 }
 
-function cover(rel: string, title: string, label: string, seed: string, w = 480, h = 270): void {
-  write(rel, coverSvg(title, label, seed, w, h));
+function cover(
+  rel: string,
+  title: string,
+  label: string,
+  seed: string,
+  w = 480,
+  h = 270,
+  layout: CoverLayout = 'banner',
+): void {
+  write(rel, coverSvg(title, label, seed, w, h, layout));
 }
 
 function square(rel: string, title: string, label: string, seed: string, icon: string): void {
@@ -151,15 +180,26 @@ function drawAll(): void {
       HIGH_3: '高三',
     })[code] ?? '';
   for (const [grade, courses] of Object.entries(COURSES)) {
-    for (const c of courses) cover(`course/${c.key}.png`, c.name, gradeName(grade), c.key);
+    for (const c of courses)
+      cover(`course/${c.key}.png`, c.name, gradeName(grade), c.key, 480, 270, 'course');
   }
   for (const entries of Object.values(SPRINT_ENTRIES)) {
     for (const e of entries)
       if (e.episodes)
-        cover(`course/${e.key}.png`, e.name, e.key.startsWith('zk') ? '中考冲刺' : '高考冲刺', e.key);
+        cover(
+          `course/${e.key}.png`,
+          e.name,
+          e.key.startsWith('zk') ? '中考冲刺' : '高考冲刺',
+          e.key,
+          480,
+          270,
+          'course',
+        );
   }
   const typeName = new Map(ARTICLE_TYPES.map((t) => [t.code, t.name]));
-  for (const a of ARTICLES) cover(`article/${a.key}.png`, a.title, typeName.get(a.type) ?? '', a.key);
+  // At the article card's shape (690 × 320), so the card shows it whole.
+  for (const a of ARTICLES)
+    cover(`article/${a.key}.png`, a.title, typeName.get(a.type) ?? '', a.key, 690, 320, 'article');
   for (const g of GOODS) {
     const icon =
       g.type === '1'
@@ -261,7 +301,8 @@ function drawAll(): void {
     'article/terracotta-1.png',
     640,
     360,
-    `${[0, 1, 2, 3, 4, 5].map((c) => [0, 1, 2].map((r) => person(90 + c * 90, 80 + r * 90, '#a0673a')).join('')).join('')}${caption(320, 345, '一号坑军阵示意', 22)}`,
+    // Three ranks above a clear strip for the caption.
+    `<g transform="translate(70 8) scale(0.78)">${[0, 1, 2, 3, 4, 5].map((c) => [0, 1, 2].map((r) => person(90 + c * 90, 50 + r * 110, '#a0673a')).join('')).join('')}</g><rect x="0" y="312" width="640" height="48" fill="#efe4cf"/>${caption(320, 344, '一号坑军阵示意', 22)}`,
   );
   picture(
     'article/sanxingdui-1.png',
@@ -416,17 +457,34 @@ function drawAll(): void {
     300,
     `<rect x="60" y="160" width="360" height="100" fill="#b03a2e"/><path d="M30 165 L240 80 L450 165Z" fill="#e0b12b"/><path d="M90 100 L240 40 L390 100Z" fill="#e0b12b"/><rect x="200" y="200" width="80" height="60" fill="#6b1f16"/><rect x="0" y="260" width="480" height="40" fill="#cfc6b4"/>`,
   );
-  const island = (name: string, d: string) =>
+  // The same sketch of the south-east coast for each option, with one island marked.
+  const ISLANDS: Record<string, string> = {
+    'island-cm': '<ellipse cx="222" cy="30" rx="13" ry="4" transform="rotate(-20 222 30)"/>',
+    'island-tw': '<ellipse cx="226" cy="112" rx="9" ry="27" transform="rotate(18 226 112)"/>',
+    'island-hk': '<circle cx="121" cy="166" r="5"/>',
+    'island-hn': '<ellipse cx="64" cy="203" rx="19" ry="11"/>',
+  };
+  const RING: Record<string, [number, number, number]> = {
+    'island-cm': [222, 30, 20],
+    'island-tw': [226, 112, 30],
+    'island-hk': [121, 166, 14],
+    'island-hn': [64, 203, 26],
+  };
+  for (const marked of Object.keys(ISLANDS)) {
+    const [x, y, r] = RING[marked]!;
     picture(
-      `question/${name}.png`,
+      `question/${marked}.png`,
       260,
-      200,
-      `<rect width="260" height="200" fill="#bcdcf2"/><path d="${d}" fill="#8fbf6a" stroke="#5e8a43" stroke-width="3"/>`,
+      220,
+      `<rect width="260" height="220" fill="#bcdcf2"/><path d="M0 0 H212 L204 26 L198 50 L184 80 L168 106 L148 132 L128 152 L104 160 L82 162 L64 168 L58 184 L44 178 L34 164 L0 160 Z" fill="#e9dfc6" stroke="#a08c6a" stroke-width="2"/>${Object.entries(
+        ISLANDS,
+      )
+        .map(([name, shape]) => `<g fill="${name === marked ? '#c0392b' : '#8fbf6a'}">${shape}</g>`)
+        .join(
+          '',
+        )}<circle cx="${x}" cy="${y}" r="${r}" fill="none" stroke="#c0392b" stroke-width="3" stroke-dasharray="6 4"/>`,
     );
-  island('island-hk', 'M70 110 q20 -40 60 -30 q40 -10 60 20 q-10 30 -50 30 q-40 10 -70 -20z');
-  island('island-tw', 'M140 20 q30 40 20 100 q-10 50 -40 70 q-20 -60 -10 -110 q10 -40 30 -60z');
-  island('island-hn', 'M60 90 q40 -50 110 -40 q40 20 30 60 q-40 40 -100 30 q-40 -10 -40 -50z');
-  island('island-cm', 'M30 110 q60 -30 200 -40 q10 20 -10 30 q-120 30 -190 30z');
+  }
 
   picture(
     '../share/share-logo.png',

@@ -4,7 +4,7 @@ import { CODE, S, obj, refuse, route } from '../http';
 import { dayKey, now } from '../clock';
 import { count } from '../content';
 import { parseJsonList } from '../media';
-import { type QuestionRow, questionItem, shuffled } from '../questions';
+import { type QuestionRow, questionItem, rightIndex, shuffled } from '../questions';
 import { BT, award, todayPoints } from '../points';
 
 export const CHALLENGE_TIMES = 3;
@@ -15,8 +15,15 @@ export const QUESTION_MS = 30000;
 export const RESULT_MARGIN_MS = 60000;
 /** After a right tap the app waits 500 ms before the next question, so a streak takes at least that. */
 export const MIN_RIGHT_MS = 500;
+/**
+ * A tap is judged within its question's 30 s, counted from the start of the run or the previous right
+ * verdict; the grace covers the pause and slide before the next question shows and the trip both ways.
+ */
+export const JUDGE_GRACE_MS = 5000;
 /** What a time-out sends as its choice. */
 const NO_CHOICE = 9;
+
+type Judged = { seq: number; question_id: number; choice: number; correct: number; create_time: number };
 
 export type ChallengeAnswer = { questionId: number; choice: number };
 
@@ -48,14 +55,31 @@ export function judgedStreak(
 export function questionBankRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store, config } = ctx;
 
-  const rightChoice = (id: number): number | null => {
-    const row = store.get<{ answer: string }>(
-      "SELECT answer FROM questions WHERE id = ? AND pool = 'challenge'",
+  const keyOf = (id: number) => {
+    const row = store.get<{ answer: string; options: string; analysis: string }>(
+      "SELECT answer, options, analysis FROM questions WHERE id = ? AND pool = 'challenge'",
       [id],
     );
-    const first = row ? Number(parseJsonList(row.answer)[0]) : NaN;
-    return Number.isInteger(first) ? first : null;
+    if (!row) return null;
+    return {
+      right: rightIndex(row.answer),
+      options: parseJsonList(row.options).length,
+      analysis: row.analysis,
+    };
   };
+
+  const judgedOf = (runId: number) =>
+    store.all<Judged>(
+      'SELECT seq, question_id, choice, correct, create_time FROM challenge_answers WHERE run_id = ? ORDER BY seq',
+      [runId],
+    );
+
+  type Run = { id: number; numbers: number | null; create_time: number; questions: string | null };
+  const runOf = (runId: number, uid: number) =>
+    store.get<Run>(
+      'SELECT id, numbers, create_time, questions FROM challenge_runs WHERE id = ? AND user_id = ?',
+      [runId, uid],
+    );
 
   const runsToday = (uid: number) =>
     count(store, 'SELECT COUNT(*) AS n FROM challenge_runs WHERE user_id = ? AND day = ?', [uid, dayKey()]);
@@ -73,7 +97,11 @@ export function questionBankRoutes(app: FastifyInstance, ctx: Ctx): void {
         'INSERT INTO challenge_served (user_id, questions, create_time) VALUES (?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET questions = excluded.questions, create_time = excluded.create_time',
         [user!.id, JSON.stringify(served.map((q) => Number(q.id))), now()],
       );
-      return served.map((q) => questionItem(config, q));
+      // The key and the explanation (which names the right option) come only with a tap's verdict.
+      return served.map((q) => {
+        const { choiceAnswer: _key, analysis: _analysis, ...shown } = questionItem(config, q);
+        return shown;
+      });
     },
   });
 
@@ -104,6 +132,49 @@ export function questionBankRoutes(app: FastifyInstance, ctx: Ctx): void {
         return { runId: Number(run.lastId), surplusTimes: CHALLENGE_TIMES - used - 1 };
       }),
   });
+
+  route<{ runId: number; questionId: number; choice: number }>(
+    app,
+    ctx,
+    '/questionBank/commitChallengeAnswer',
+    {
+      auth: 'required',
+      input: obj({ runId: S.id(), questionId: S.id(), choice: S.int(0, NO_CHOICE - 1) }, [
+        'runId',
+        'questionId',
+        'choice',
+      ]),
+      handle: ({ input, user }) => {
+        // Another user's run is no run of this one.
+        const run = runOf(input.runId, user!.id);
+        if (!run) refuse(CODE.CONFLICT, '没有进行中的挑战，请先开始挑战');
+        const ids = parseJsonList(run!.questions ?? '[]').map(Number);
+        const judged = judgedOf(run!.id);
+        const verdict = (questionId: number, choice: number, correct: boolean) => {
+          const key = keyOf(questionId);
+          return { right: correct, choice, correctIndex: key?.right ?? -1, analysis: key?.analysis ?? '' };
+        };
+        // A repeat (a reply lost on the way) hears the first verdict again; it changes nothing.
+        const before = judged.find((j) => Number(j.question_id) === input.questionId);
+        if (before) return verdict(input.questionId, Number(before.choice), Number(before.correct) === 1);
+        if (run!.numbers !== null) refuse(CODE.CONFLICT, '本局挑战已经提交过了');
+        const last = judged.at(-1);
+        if (last && Number(last.correct) !== 1) refuse(CODE.CONFLICT, '本局挑战已结束');
+        if (ids[judged.length] !== input.questionId) refuse(CODE.BAD_REQUEST, '题目与本局挑战不符');
+        const opened = last ? Number(last.create_time) : Number(run!.create_time);
+        const at = now();
+        if (at > opened + QUESTION_MS + JUDGE_GRACE_MS) refuse(CODE.CONFLICT, '本题作答已超时');
+        const key = keyOf(input.questionId);
+        if (!key || input.choice >= key.options) refuse(CODE.BAD_REQUEST, '请求参数有误：choice');
+        const correct = input.choice === key!.right;
+        store.run(
+          'INSERT INTO challenge_answers (run_id, seq, question_id, choice, correct, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+          [run!.id, judged.length, input.questionId, input.choice, correct ? 1 : 0, at],
+        );
+        return verdict(input.questionId, input.choice, correct);
+      },
+    },
+  );
 
   route<{
     businessType: number;
@@ -145,7 +216,13 @@ export function questionBankRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!run) refuse(CODE.CONFLICT, '没有进行中的挑战，请先开始挑战');
         if (run!.numbers !== null) refuse(CODE.CONFLICT, '本局挑战已经提交过了');
         const ids = parseJsonList(run!.questions ?? '[]').map(Number);
-        const streak = judgedStreak(ids, input.answers ?? [], (id) => rightChoice(id));
+        // Right is only what the server judged right when it was tapped.
+        const rightTaps = new Map(
+          judgedOf(Number(run!.id))
+            .filter((j) => Number(j.correct) === 1)
+            .map((j) => [Number(j.question_id), Number(j.choice)]),
+        );
+        const streak = judgedStreak(ids, input.answers ?? [], (id) => rightTaps.get(id) ?? null);
         if (streak === null || streak !== input.numbers) refuse(CODE.BAD_REQUEST, '挑战记录有误');
         const expected = challengePoints(streak!);
         // 0 is what the app sends once it knows today's cap is reached; anything else must match the streak.

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DEV_HOST } from '@/api/devProviders';
 import { Alipay, isAlipayPaid } from '@/bridges/Alipay';
-import { devPaymentSheet, DevPaymentSheetHost } from '@/bridges/DevPaymentSheet';
+import { devPaymentSheet } from '@/bridges/devPayment';
+import { DevPaymentSheetHost } from '@/features/pay/DevPaymentSheet';
 import { alipayOrderFields } from '@/bridges/orderText';
 import { isWxpayPaid, Wxpay } from '@/bridges/Wxpay';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';

@@ -30,7 +30,7 @@ function Sheet({
   onClosed?: () => void;
 }) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} onClosed={onClosed}>
+    <BottomSheet visible={visible} label="测试面板" onClose={onClose} onClosed={onClosed}>
       <Text>sheet body</Text>
     </BottomSheet>
   );

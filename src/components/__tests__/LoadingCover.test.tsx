@@ -15,7 +15,7 @@ const coverShown = () => screen.queryByTestId('loading-cover') !== null;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('LoadingCover', () => {
-  it('covers the content from the first frame and hides 500 ms after loading falls', () => {
+  it('covers the content while loading, however long, and lifts once the content is drawn after the fall', () => {
     const view = render(
       <LoadingCover loading>
         <Text>content</Text>
@@ -26,43 +26,31 @@ describe('LoadingCover', () => {
     advance(2000);
     expect(coverShown()).toBe(true);
 
+    // No timer: the render that draws the loaded content is the one without the cover.
     view.rerender(
       <LoadingCover loading={false}>
         <Text>content</Text>
       </LoadingCover>,
     );
-    advance(499);
-    expect(coverShown()).toBe(true);
-    advance(1);
     expect(coverShown()).toBe(false);
   });
 
-  it('still shows on the first frame when loading is false from the start, then hides after 500 ms', () => {
-    render(<LoadingCover loading={false} />);
-    expect(coverShown()).toBe(true);
-    advance(500);
+  it('covers nothing when nothing is loading (the data was already there)', () => {
+    render(
+      <LoadingCover loading={false}>
+        <Text>content</Text>
+      </LoadingCover>,
+    );
+    expect(screen.getByText('content')).toBeTruthy();
     expect(coverShown()).toBe(false);
   });
 
-  it('stays while loading rises again within the delay, and counts the delay from the last fall', () => {
-    const view = render(<LoadingCover loading />);
-    view.rerender(<LoadingCover loading={false} />);
-    advance(300);
-    view.rerender(<LoadingCover loading />);
-    advance(1000);
-    expect(coverShown()).toBe(true);
-    view.rerender(<LoadingCover loading={false} />);
-    advance(499);
-    expect(coverShown()).toBe(true);
-    advance(1);
-    expect(coverShown()).toBe(false);
-  });
-
-  it('comes back when a later load starts', () => {
+  it('comes back when a later load starts, and lifts again when it ends', () => {
     const view = render(<LoadingCover loading={false} />);
-    advance(500);
     view.rerender(<LoadingCover loading />);
     expect(coverShown()).toBe(true);
+    view.rerender(<LoadingCover loading={false} />);
+    expect(coverShown()).toBe(false);
   });
 });
 
@@ -87,21 +75,24 @@ describe('LoadingCover on a list screen', () => {
     );
   }
 
-  it.each<[string, FakeReply]>([
-    ['a reply', page(['a', 'b'], 1, 8, 2)],
-    ['a network failure', { networkError: true }],
-    ['a server error', { status: 500, body: 'down' }],
-  ])('loses its cover 500 ms after %s to the first request', async (_name, reply) => {
-    backend.on('POST /test/names', reply);
-    render(<NamesScreen />, { wrapper: hookWrapper() });
-    // The reply settles on the first tick; the 500 ms count starts there.
-    await advanceAsync(0);
-    expect(backend.calls('/test/names')).toHaveLength(1);
-    await advanceAsync(499);
-    expect(coverShown()).toBe(true);
-    await advanceAsync(1);
-    expect(coverShown()).toBe(false);
-  });
+  it.each<[string, FakeReply, string]>([
+    ['a reply', page(['a', 'b'], 1, 8, 2), 'a,b'],
+    ['a network failure', { networkError: true }, ''],
+    ['a server error', { status: 500, body: 'down' }, ''],
+  ])(
+    "loses its cover as the first request's %s is drawn, not half a second later",
+    async (_name, reply, rows) => {
+      backend.on('POST /test/names', reply);
+      render(<NamesScreen />, { wrapper: hookWrapper() });
+      expect(coverShown()).toBe(true);
+      // The reply settles on the first tick, and with it the rows and the cover's end: a tap at once
+      // reaches the rows.
+      await advanceAsync(0);
+      expect(backend.calls('/test/names')).toHaveLength(1);
+      expect(screen.getByText(rows)).toBeTruthy();
+      expect(coverShown()).toBe(false);
+    },
+  );
 });
 
 async function advanceAsync(ms: number) {

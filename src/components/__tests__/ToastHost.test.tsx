@@ -20,7 +20,7 @@ function expectToastIn(text: string, container: 'root' | 'modal') {
 function App({ sheet }: { sheet: boolean }) {
   return (
     <>
-      <BottomSheet visible={sheet} onClose={() => {}}>
+      <BottomSheet visible={sheet} label="写评论" onClose={() => {}}>
         <Text>composer</Text>
       </BottomSheet>
       <ConfirmDialogHost />

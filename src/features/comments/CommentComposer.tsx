@@ -83,7 +83,7 @@ export function CommentComposer({ visible, topicId, topicType, onClose }: Commen
   };
 
   return (
-    <BottomSheet visible={visible} onClose={close} panelStyle={{ paddingBottom: lift }}>
+    <BottomSheet visible={visible} label="写评论" onClose={close} panelStyle={{ paddingBottom: lift }}>
       <View style={styles.panel}>
         <TextInput
           ref={input}

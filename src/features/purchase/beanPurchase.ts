@@ -22,7 +22,7 @@ import type { RouteTo } from '@/navigation/routeTypes';
 import { isLogin } from '@/stores';
 import type { LoginStore } from '@/stores/LoginStore';
 import type { UserStore } from '@/stores/UserStore';
-import type { Navigator } from '@/utils/navigationRef';
+import type { Navigator } from '@/navigation/navigationRef';
 import { toast } from '@/utils/toast';
 
 export const PURCHASE_DELAY_MS = 1000;

@@ -4,7 +4,7 @@ import { Text } from '@/components/Text';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { typeTag } from './labels';
-import type { CardSlide } from './useCardSlide';
+import type { CardSlide } from './cardSlide';
 
 export type QuestionCardProps = {
   /** 1-based. */

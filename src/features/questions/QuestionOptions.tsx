@@ -1,5 +1,13 @@
 import { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 import { Text } from '@/components/Text';
 import { useImageSizes, type ImageSize } from '@/utils/useImageSizes';
 import { px2dp, scaleSize } from '@/utils/scale';
@@ -8,6 +16,7 @@ import type { OptionMark } from './judge';
 import { hasPictureOptions, optionLetter } from './labels';
 import { usePictureZoom } from './usePictureZoom';
 import { RemoteImage } from '@/components/RemoteImage';
+import { IMAGE_BUTTON } from '@/components/touch';
 
 const rightMark = require('@/assets/images/questions/right-mark.png');
 const wrongMark = require('@/assets/images/questions/wrong-mark.png');
@@ -35,11 +44,14 @@ const fillOf = (mark: OptionMark) =>
         ? colors.wrong
         : null;
 
-const Badge = ({ mark }: { mark: OptionMark }) =>
-  mark === 'right' || mark === 'wrong' ? (
+const marked = (mark: OptionMark) => mark === 'right' || mark === 'wrong';
+
+// Inside its option: hung over the corner it fell off the rounded end, and a clipping parent cut it.
+const Badge = ({ mark, style }: { mark: OptionMark; style: StyleProp<ImageStyle> }) =>
+  marked(mark) ? (
     <Image
       source={mark === 'right' ? rightMark : wrongMark}
-      style={styles.badge}
+      style={style}
       accessibilityLabel={mark === 'right' ? '正确' : '错误'}
     />
   ) : null;
@@ -54,10 +66,14 @@ const TextOption = memo(function TextOption({ text, index, mark, onChoose }: Tex
       accessibilityState={{ selected: mark === 'chosen', disabled: !onChoose }}
       disabled={!onChoose}
       onPress={() => onChoose?.(index)}
-      style={[styles.textOption, fill ? { backgroundColor: fill } : null]}
+      style={[
+        styles.textOption,
+        marked(mark) && styles.textOptionMarked,
+        fill ? { backgroundColor: fill } : null,
+      ]}
     >
       <Text style={[styles.optionText, fill ? styles.markedText : null]}>{text}</Text>
-      <Badge mark={mark} />
+      <Badge mark={mark} style={styles.textBadge} />
     </Pressable>
   );
 });
@@ -97,14 +113,14 @@ const PictureOption = memo(function PictureOption({
         <Text style={[styles.letter, fill ? styles.markedText : null]}>{letter}</Text>
       </Pressable>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON}
         accessibilityLabel={`选项图片${index + 1}`}
         disabled={!onZoom}
         onPress={() => onZoom?.(index)}
         style={[styles.picture, fill ? { borderColor: fill } : null]}
       >
         <RemoteImage uri={url} style={{ width: PICTURE_W, height }} />
-        <Badge mark={mark} />
+        <Badge mark={mark} style={styles.pictureBadge} />
       </Pressable>
     </View>
   );
@@ -154,6 +170,8 @@ export const QuestionOptions = memo(function QuestionOptions(props: QuestionOpti
 });
 
 const CIRCLE = scaleSize(56);
+const BADGE = scaleSize(40);
+const BADGE_RIGHT = scaleSize(24);
 
 const styles = StyleSheet.create({
   textOption: {
@@ -168,13 +186,17 @@ const styles = StyleSheet.create({
   },
   optionText: { fontSize: px2dp(28), color: colors.text, textAlign: 'center' },
   markedText: { color: colors.white, fontWeight: 'bold' },
-  badge: {
+  // Room for the badge on both sides keeps the text centred.
+  textOptionMarked: { paddingHorizontal: BADGE_RIGHT + BADGE + scaleSize(16) },
+  textBadge: {
     position: 'absolute',
-    top: -scaleSize(8),
-    right: -scaleSize(8),
-    width: scaleSize(40),
-    height: scaleSize(40),
+    right: BADGE_RIGHT,
+    top: '50%',
+    marginTop: -BADGE / 2,
+    width: BADGE,
+    height: BADGE,
   },
+  pictureBadge: { position: 'absolute', top: scaleSize(8), right: scaleSize(8), width: BADGE, height: BADGE },
   pictureOption: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(24) },
   letterCircle: {
     width: CIRCLE,

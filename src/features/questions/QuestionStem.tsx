@@ -7,6 +7,7 @@ import { colors } from '@/utils/theme';
 import { parseStem } from './stem';
 import { usePictureZoom } from './usePictureZoom';
 import { RemoteImage } from '@/components/RemoteImage';
+import { IMAGE_BUTTON } from '@/components/touch';
 
 const PICTURE_W = scaleSize(290);
 
@@ -46,7 +47,7 @@ export const QuestionStem = memo(function QuestionStem({
             return zoomable ? (
               <Pressable
                 key={`${i}-${url}`}
-                accessibilityRole="imagebutton"
+                accessibilityRole={IMAGE_BUTTON}
                 accessibilityLabel={`题目图片${i + 1}`}
                 onPress={() => zoom.open(i)}
                 style={styles.picture}

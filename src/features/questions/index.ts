@@ -6,7 +6,8 @@
  * and `PASSED` (10).
  * Labels: `typeTag(type)`, `optionLetter(i)` (A-D on picture options), `answerLetters(entry)` (A-G, sorted),
  * `hasPictureOptions(q)` (first option starts with http:// or https://), `parseStem(title)` -> { text, pictures }.
- * Judging (pure): `isRightSingle(choice, key)` and `correctIndex(key)` for the challenge, `isRightSet(q, entry)`
+ * Judging (pure): `isRightSingle(choice, key)` and `correctIndex(key)`, the single-index rule (the challenge hears
+ * its verdicts from the server, which keeps the key), `isRightSet(q, entry)`
  * and `examScore(questions, answers)` / `objectiveTotal(questions)` for the exam (material questions never count),
  * `reviewMark(i, key, entry)` -> 'right' | 'wrong' | 'plain' for the review.
  * Views: `QuestionCard` (white card, top circle slot, "第n题" + tag, scrolling body, optional footer),
@@ -23,5 +24,6 @@ export * from './judge';
 export { QuestionCard, type QuestionCardProps } from './QuestionCard';
 export { QuestionStem, type QuestionStemProps } from './QuestionStem';
 export { QuestionOptions, type QuestionOptionsProps } from './QuestionOptions';
-export { useCardSlide, type CardSlide } from './useCardSlide';
+export { useCardSlide } from './useCardSlide';
+export type { CardSlide } from './cardSlide';
 export { titlePictureSize } from './titlePicture';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
-import { SLIDE_FROM, SLIDE_MS, SLIDE_OUT, type CardSlide } from './useCardSlide';
+import { SLIDE_FROM, SLIDE_MS, SLIDE_OUT, type CardSlide } from './cardSlide';
 
 type Place = 'from' | 'in' | 'out';
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { notifyManager, useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useNavigation } from '@react-navigation/native';
 import { TOPIC } from '@/api/types';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
@@ -79,8 +79,10 @@ export function useTopicReactions(
   // The key's contents, not its identity: callers build it afresh on every render.
   const keyText = JSON.stringify(options.queryKey ?? topic.key(id ?? 0));
   const key = useMemo(() => JSON.parse(keyText) as QueryKey, [keyText]);
+  // The cache tells of queries that other hooks create while the host renders; told at once, that would be
+  // a state update during render. Deferred like the query hooks' own notices.
   const subscribe = useCallback(
-    (onChange: () => void) => client.getQueryCache().subscribe(onChange),
+    (onChange: () => void) => client.getQueryCache().subscribe(notifyManager.batchCalls(onChange)),
     [client],
   );
   const record = useSyncExternalStore(subscribe, () => client.getQueryData<Record<string, unknown>>(key));

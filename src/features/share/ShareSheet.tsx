@@ -100,7 +100,7 @@ export function ShareSheet({ navigation }: { navigation: HeaderNavigation }) {
   };
 
   return (
-    <BottomSheet visible={visible} onClose={() => setVisible(false)} onClosed={onClosed}>
+    <BottomSheet visible={visible} label="分享" onClose={() => setVisible(false)} onClosed={onClosed}>
       <View style={styles.targets}>
         {SHARE_TARGETS.map((target) => (
           <IconTile

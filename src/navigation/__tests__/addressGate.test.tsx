@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import type { UserInfo } from '@/api/types';
 import { webLinking } from '@/navigation/linking';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { createFakeBackend, type FakeBackend } from '@test/fakeBackend';
 import { makeStores } from '@test/render';
 import { open, renderApp, settle, stack } from '@/screens/account/__tests__/harness';

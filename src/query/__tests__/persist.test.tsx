@@ -179,7 +179,7 @@ describe('a change of user', () => {
 
     backend.on('POST /course/getPageList', { networkError: true });
     act(() => onlineManager.setOnline(false));
-    act(() => change(run.stores));
+    await act(async () => change(run.stores));
     expect(await kept()).toBeNull();
     await advance(1500);
     expect(screen.queryByText('课程1')).toBeNull();

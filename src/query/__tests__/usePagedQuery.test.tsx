@@ -110,7 +110,7 @@ describe('usePagedQuery', () => {
     expect(backend.fetchPage).toHaveBeenCalledTimes(2);
 
     await backend.reply(1, pageOf(2, 8, 40));
-    act(() => result.current.loadMore());
+    await act(async () => result.current.loadMore());
     expect(backend.pending[2]!.req.pageNum).toBe(3);
   });
 
@@ -130,8 +130,8 @@ describe('usePagedQuery', () => {
     const backend = controlledBackend();
     const { result } = mount(backend.fetchPage);
     await backend.reply(0, pageOf(1, 8, 40, ['first']));
-    act(() => result.current.loadMore()); // #1: page 2 of the first list
-    await act(() => {
+    await act(async () => result.current.loadMore()); // #1: page 2 of the first list
+    await act(async () => {
       void result.current.reload(); // #2: an older first-page load
       void result.current.reload(); // #3: the newer one
     });
@@ -207,7 +207,7 @@ describe('usePagedQuery', () => {
     expect(result.current.loading).toBe(false);
 
     // Nothing is left stuck: the next page can still be asked for.
-    act(() => result.current.loadMore());
+    await act(async () => result.current.loadMore());
     expect(fetchPage.mock.calls.at(-1)![0]).toEqual({ pageNum: 2, pageSize: 8 });
   });
 

@@ -21,7 +21,7 @@ function Label({ text, required }: { text: string; required?: boolean }) {
 
 function Chooser({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <Label text={label} required />
       <Text numberOfLines={1} style={[styles.value, !value && styles.placeholder]}>
         {value || '请选择'}
@@ -51,6 +51,7 @@ export function InformationScreen(props: ScreenProps<'InformationScreen'>) {
       </View>
       <MainButton label="完成" ready={info.ready} onPress={info.submit} />
       <PickerSheet
+        label="您的年级"
         visible={info.picker === 'grade'}
         data={GRADE_TREE}
         depth={2}
@@ -59,6 +60,7 @@ export function InformationScreen(props: ScreenProps<'InformationScreen'>) {
         onCancel={info.closePicker}
       />
       <PickerSheet
+        label="您的地区"
         visible={info.picker === 'region' && info.regions.length > 0}
         data={info.regions}
         depth={3}

@@ -1,5 +1,4 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'expo-checkbox';
 import { Text } from '@/components/Text';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { colors } from '@/utils/theme';
@@ -20,14 +19,17 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         <PhoneCodeFields form={form} />
       </View>
       <View style={styles.agreement}>
-        <Checkbox
-          value={form.agreed}
-          onValueChange={form.setAgreed}
-          color={form.agreed ? colors.yellow : colors.textMuted}
-          style={styles.checkbox}
-          accessibilityLabel="同意用户协议"
-        />
-        <Pressable onPress={form.toggleAgreed} hitSlop={6}>
+        {/* Box and words are one checkbox, named by the words beside the box. */}
+        <Pressable
+          accessibilityRole="checkbox"
+          aria-checked={form.agreed}
+          onPress={form.toggleAgreed}
+          hitSlop={6}
+          style={styles.agree}
+        >
+          <View aria-hidden style={[styles.checkbox, form.agreed && styles.checkboxOn]}>
+            {form.agreed ? <Text style={styles.tick}>✓</Text> : null}
+          </View>
           <Text style={styles.agreementText}>勾选即表示同意</Text>
         </Pressable>
         <Pressable accessibilityRole="link" onPress={form.openAgreement} hitSlop={6}>
@@ -74,12 +76,19 @@ const styles = StyleSheet.create({
     marginTop: scaleSize(36),
     marginBottom: scaleSize(60),
   },
+  agree: { flexDirection: 'row', alignItems: 'center' },
   checkbox: {
     width: scaleSize(30),
     height: scaleSize(30),
     borderRadius: scaleSize(4),
+    borderWidth: 2,
+    borderColor: colors.textMuted,
     marginRight: scaleSize(12),
+    alignItems: 'center',
+    justifyContent: 'center',
   },
+  checkboxOn: { borderColor: colors.yellow, backgroundColor: colors.yellow },
+  tick: { fontSize: px2dp(22), lineHeight: px2dp(26), color: colors.white, fontWeight: 'bold' },
   agreementText: { fontSize: px2dp(24), color: colors.textMuted },
   agreementLink: { fontSize: px2dp(24), color: colors.accent },
   third: { marginTop: 'auto', paddingTop: scaleSize(80) },

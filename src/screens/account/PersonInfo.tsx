@@ -23,7 +23,13 @@ export const PersonInfo = observer(function PersonInfo({ navigation }: ScreenPro
       <ListRow label="头像" onPress={info.openSheet} style={styles.row}>
         <View style={styles.avatarBox}>
           <RemoteImage uri={photo} fallback={defaultAvatar} style={styles.avatar} testID="person-avatar" />
-          {info.uploading ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.white} /> : null}
+          {info.uploading ? (
+            <ActivityIndicator
+              style={StyleSheet.absoluteFill}
+              color={colors.white}
+              accessibilityLabel="头像上传中"
+            />
+          ) : null}
         </View>
       </ListRow>
       <ListRow

@@ -127,7 +127,8 @@ export function Counter({ label, picture, active, count, onPress }: CounterProps
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The figure is what shows; the picture beside it says what it counts.
+      accessibilityLabel={`${count} ${label}`}
       accessibilityState={{ selected: active }}
       style={styles.counter}
       onPress={onPress}

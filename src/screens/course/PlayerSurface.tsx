@@ -232,6 +232,12 @@ const ProgressBar = memo(function ProgressBar({
     <View style={styles.bar}>
       <Text style={styles.time}>{transformTime(current)}</Text>
       <Slider
+        accessibilityLabel="播放进度"
+        // The aria form: the web reads no other.
+        aria-valuemin={0}
+        aria-valuemax={Math.round(Math.max(duration, 0))}
+        aria-valuenow={Math.round(Math.min(current, duration))}
+        aria-valuetext={transformTime(current)}
         style={styles.slider}
         minimumValue={0}
         maximumValue={Math.max(duration, 0)}

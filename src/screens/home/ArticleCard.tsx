@@ -22,12 +22,7 @@ type Props = {
 export const ArticleCard = memo(function ArticleCard({ article, onPress }: Props) {
   const muted = article.own || !(article.price > 0);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={article.title}
-      style={styles.card}
-      onPress={() => onPress(article)}
-    >
+    <Pressable accessibilityRole="button" style={styles.card} onPress={() => onPress(article)}>
       <View style={styles.cover}>
         {article.cover ? <RemoteImage uri={article.cover} style={styles.coverImage} /> : null}
         {article.type ? (

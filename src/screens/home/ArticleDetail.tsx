@@ -142,7 +142,13 @@ type CounterProps = { label: string; picture: ImageSourcePropType; count: number
 
 function Counter({ label, picture, count, onPress }: CounterProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.counter} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      // The figure is what shows; the picture beside it says what it counts.
+      accessibilityLabel={`${count} ${label}`}
+      style={styles.counter}
+      onPress={onPress}
+    >
       <Image source={picture} style={styles.counterPicture} />
       <Text style={styles.counterText}>{count}</Text>
     </Pressable>

@@ -120,6 +120,8 @@ function BannerPicture({ item, onEntry }: { item: AppTabItem; onEntry: OpenEntry
     <Pressable
       testID={`banner-${item.id}`}
       accessibilityRole="button"
+      // A picture only: the name says where it leads.
+      accessibilityLabel={item.showName || (item.relType === 1 ? '查看文章' : '查看课程')}
       onPress={() => followLink(item, onEntry)}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >
@@ -213,7 +215,6 @@ const Cards = memo(function Cards({ review, onEntry }: { review: boolean; onEntr
         <Pressable
           key={c.title}
           accessibilityRole="button"
-          accessibilityLabel={c.title}
           style={styles.card}
           onPress={() => onEntry(c.to, true)}
         >

@@ -1,8 +1,9 @@
-import { useCallback, useMemo } from 'react';
-import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { FlatList, Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { CourseSummary } from '@/api/course';
 import { EmptyPlaceholder } from '@/components/EmptyPlaceholder';
+import { useGuideScrollTarget } from '@/components/GuideOverlay';
 import { LoadingCover } from '@/components/LoadingCover';
 import { PagedList } from '@/components/PagedList';
 import { SearchHeader } from '@/components/SearchHeader';
@@ -35,6 +36,11 @@ export const HomeScreen = observer(function HomeScreen() {
   const onCourse = useCallback((course: CourseSummary) => openCourse(ctx, course), [ctx]);
 
   const openSearch = useCallback(() => navigation.navigate('Search'), [navigation]);
+
+  // The guide's pictures point at the entries as they sit with the list at its top.
+  const listRef = useRef<FlatList<CourseSummary>>(null);
+  const scrollToTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }), []);
+  useGuideScrollTarget(scrollToTop);
 
   const vipBadge = useCallback(
     () => (
@@ -69,6 +75,7 @@ export const HomeScreen = observer(function HomeScreen() {
         headHeight={Platform.OS === 'web' ? WEB_HEADER_HEIGHT : undefined}
       />
       <PagedList
+        ref={listRef}
         testID="home-list"
         list={homeList}
         keyExtractor={(c) => String(c.id)}

@@ -10,7 +10,7 @@ import { useStores } from '@/stores';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { resultKey, resultTarget, useSearch } from './useSearch';
-import { openTab } from '@/navigation/openTab';
+import { openTab, openTabKeepingBack } from '@/navigation/openTab';
 
 const deletePicture = require('@/assets/images/home/search-delete.png');
 
@@ -48,7 +48,7 @@ export const Search = observer(function Search({ navigation }: ScreenProps<'Sear
       remember();
       const target = resultTarget(result);
       if (!target) return;
-      if (target.name === 'MallTab') openTab(navigation, 'MallTab');
+      if (target.name === 'MallTab') openTabKeepingBack(navigation, 'MallTab');
       else navigation.navigate(target.name, target.params);
     },
     [navigation, remember],

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { commonApi, type SearchResult } from '@/api/common';
-import { TIPPRE } from '@/api/envelope';
 import { STORAGE_KEYS } from '@/utils/storage';
 import { toast } from '@/utils/toast';
 import { useStoredList } from '@/utils/useStoredList';
 import { searchKeys } from '@/query/keys/search';
 import { unwrap } from '@/query/reply';
 
-export const NOTHING_FOUND = `${TIPPRE}没有搜索到您想要的数据!`;
+// Without the app's toast prefix: this text is given as it is.
+export const NOTHING_FOUND = '没有搜索到您想要的数据!';
 // The reply may carry a course and an article with the same id.
 export const resultKey = (r: SearchResult) => `${r.typeCode}-${r.id}`;
 

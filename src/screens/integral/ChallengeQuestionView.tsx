@@ -7,14 +7,16 @@ import {
   QuestionCard,
   QuestionOptions,
   QuestionStem,
-  correctIndex,
-  isRightSingle,
   useCardSlide,
   type AnswerEntry,
   type OptionMark,
   type QuestionItem,
 } from '@/features/questions';
+import type { ChallengeVerdict } from '@/api/questionBank';
+import { NETWORKTIP } from '@/api/envelope';
+import type { Outcome } from '@/api/reply';
 import { px2dp, scaleSize } from '@/utils/scale';
+import { showToast } from '@/utils/toast';
 import { colors } from '@/utils/theme';
 import { useCountdown } from '@/utils/useCountdown';
 import { CHOICE_PAUSE_MS, QUESTION_SECONDS } from './challenge';
@@ -23,9 +25,11 @@ export type ChallengeQuestionViewProps = {
   question: QuestionItem;
   /** 1-based. */
   number: number;
-  /** A right answer, after its pause. */
-  onRight: (number: number) => void;
-  /** A wrong answer (its index) after its pause, or a time-out ([9]) at once. */
+  /** Asks the server about a tap; it tells no toast of its own. */
+  judge: (questionId: number, choice: number) => Promise<Outcome<ChallengeVerdict>>;
+  /** A right answer (the index tapped), after its pause. */
+  onRight: (number: number, choice: number) => void;
+  /** A wrong answer (its index) after its pause, or a time-out or an unjudged tap ([9]) at once. */
   onEnd: (number: number, entry: AnswerEntry) => void;
 };
 
@@ -50,27 +54,30 @@ const ChallengeRing = memo(function ChallengeRing({ playing, number }: { playing
   return <Animated.View pointerEvents="none" style={[styles.ring, { transform: [{ rotate }] }]} />;
 });
 
-type Choice = { number: number; choice: number; correct: number };
-const FRESH = { choice: NO_CHOICE, correct: NO_CHOICE };
+type Choice = { number: number; choice: number; correct: number; tapped: number };
+const FRESH = { choice: NO_CHOICE, correct: NO_CHOICE, tapped: NO_CHOICE };
 
 /**
- * One challenge question: 30 s from a deadline, and a tap on an option is the answer. The first tap or
- * the time-out decides; a right tap stops the clock at once, so it can never also time out.
+ * One challenge question: 30 s from a deadline, and a tap on an option is the answer, judged by the
+ * server. The first tap counts; the verdict or the time-out, whichever comes first, decides, so a
+ * verdict later than the question's end is a time-out and a right one stops the clock at once.
  */
 export const ChallengeQuestionView = memo(function ChallengeQuestionView({
   question,
   number,
+  judge,
   onRight,
   onEnd,
 }: ChallengeQuestionViewProps) {
   const slide = useCardSlide(number);
   const { moveOn } = slide;
   const [state, setState] = useState<Choice>({ number, ...FRESH });
-  const { choice, correct } = state.number === number ? state : FRESH;
-  // Decided for this number: later taps and a late time-out are ignored.
+  const { choice, correct, tapped } = state.number === number ? state : FRESH;
+  // The number whose tap went out (later taps are ignored) and the one whose outcome is decided.
+  const asked = useRef<number | null>(null);
   const decided = useRef<number | null>(null);
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The seconds shown once the clock has stopped (the tap's second, or 30 after a miss).
+  // The seconds shown once the clock has stopped (the verdict's second, or 30 after a miss).
   const [shown, setShown] = useState<number | null>(null);
 
   const timeUp = useCallback(() => {
@@ -88,40 +95,62 @@ export const ChallengeQuestionView = memo(function ChallengeQuestionView({
     deadline.current = Date.now() + QUESTION_SECONDS * 1000;
     startUntil(deadline.current);
     return () => {
+      // Stopped, so a verdict still on its way finds the clock at rest and is dropped.
       stop();
       if (pause.current) clearTimeout(pause.current);
       pause.current = null;
     };
   }, [number, startUntil, stop]);
 
-  const choose = useCallback(
-    (i: number) => {
+  const settle = useCallback(
+    (i: number, outcome: Outcome<ChallengeVerdict>) => {
       // At 30 s the time is up, even if the time-out has not run yet.
       if (decided.current === number || !isRunning()) return;
       decided.current = number;
       const left = Math.max(1, Math.ceil((deadline.current - Date.now()) / 1000));
       stop();
-      if (isRightSingle(i, question.choiceAnswer)) {
+      if (!outcome.ok) {
+        // No verdict, no answer: the run ends here as after a time-out.
+        showToast('short', outcome.kind === 'failed' ? NETWORKTIP : outcome.message);
+        setShown(QUESTION_SECONDS);
+        onEnd(number, [NO_CHOICE]);
+      } else if (outcome.data.right) {
         setShown(left);
-        setState({ number, choice: PASSED, correct: i });
-        pause.current = setTimeout(() => moveOn(() => onRight(number)), CHOICE_PAUSE_MS);
+        setState({ number, choice: PASSED, correct: i, tapped: i });
+        pause.current = setTimeout(() => moveOn(() => onRight(number, i)), CHOICE_PAUSE_MS);
       } else {
         setShown(QUESTION_SECONDS);
-        setState({ number, choice: i, correct: correctIndex(question.choiceAnswer) });
+        setState({ number, choice: i, correct: outcome.data.correctIndex, tapped: i });
         pause.current = setTimeout(() => onEnd(number, [i]), CHOICE_PAUSE_MS);
       }
     },
-    [number, isRunning, stop, question.choiceAnswer, moveOn, onRight, onEnd],
+    [number, isRunning, stop, moveOn, onRight, onEnd],
+  );
+
+  const choose = useCallback(
+    (i: number) => {
+      if (asked.current === number || decided.current === number || !isRunning()) return;
+      asked.current = number;
+      setState({ number, ...FRESH, tapped: i });
+      const id = question.id;
+      const reply: Promise<Outcome<ChallengeVerdict>> =
+        id === null
+          ? Promise.resolve({ ok: false, kind: 'failed', problem: { kind: 'malformed' } })
+          : judge(id, i);
+      void reply.then((outcome) => settle(i, outcome));
+    },
+    [number, isRunning, question.id, judge, settle],
   );
 
   const marks = useMemo<OptionMark[]>(
     () =>
       question.options.map((_, i) => {
-        if (choice === NO_CHOICE) return 'plain';
+        // While the verdict is on its way the tapped option shows that it was taken.
+        if (choice === NO_CHOICE) return i === tapped ? 'chosen' : 'plain';
         if (i === correct) return 'right';
         return i === choice ? 'wrong' : 'plain';
       }),
-    [question.options, choice, correct],
+    [question.options, choice, correct, tapped],
   );
 
   const playing = choice === NO_CHOICE && countdown.running;

@@ -5,21 +5,26 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { TIPPRE } from '@/api/envelope';
-import { questionBankApi, type ChallengeCommit, type ChallengeResult } from '@/api/questionBank';
+import {
+  questionBankApi,
+  type ChallengeCommit,
+  type ChallengeResult,
+  type ChallengeTap,
+} from '@/api/questionBank';
 import { EMPTY_TODAY_POINTS, QUIET, userPointsApi, type TodayPoints } from '@/api/userPoints';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
-import type { AnswerEntry, QuestionItem } from '@/features/questions';
+import { NO_CHOICE, PASSED, type AnswerEntry, type QuestionItem } from '@/features/questions';
 import type { AppNavigation } from '@/navigation/routeTypes';
 import { openTab } from '@/navigation/openTab';
 import { questionBankKeys } from '@/query/keys/questionBank';
 import { userPointsKeys } from '@/query/keys/userPoints';
-import { unwrap } from '@/query/reply';
+import { asReplyError, unwrap } from '@/query/reply';
 import { useStores } from '@/stores';
 import { scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { toast } from '@/utils/toast';
 import { useExclusive, useMountedRef } from '@/utils/useGuards';
-import { useLeaveGuard } from '@/utils/useLeaveGuard';
+import { useLeaveGuard } from '@/components/useLeaveGuard';
 import { DAILY_CAP, runPoints, serverAnswers } from './challenge';
 import { ChallengeQuestionView } from './ChallengeQuestionView';
 import { ChallengeResultPage, ChallengeStartPage } from './ChallengePages';
@@ -93,7 +98,11 @@ function ChallengePage({
   const [run, setRun] = useState<Run | null>(null);
   const [stage, setStage] = useState<Stage>({ kind: 'start' });
   const [answers, setAnswers] = useState<AnswerEntry[]>([]);
+  // The index tapped per question (9 for none judged): what the server checks against its verdicts.
+  const [choices, setChoices] = useState<number[]>([]);
   const [result, setResult] = useState<ChallengeResult | null>(null);
+  // A refused result booked nothing: the page then says 0, not the points the app worked out.
+  const [refusedResult, setRefusedResult] = useState(false);
   const committed = useRef(false);
 
   useLeaveGuard(stage.kind === 'question', {
@@ -107,6 +116,18 @@ function ChallengePage({
     mutationFn: async () => unwrap(await questionBankApi.decrChallengeTime({ failure: 'none' })),
   });
   const { mutateAsync: startRun } = decr;
+  // The reader shows nothing: a verdict after the question's end is dropped, and so is its toast.
+  const judgeTap = useMutation({
+    mutationFn: (tap: ChallengeTap) =>
+      questionBankApi.commitChallengeAnswer(tap, { refusal: 'none', failure: 'none' }),
+  });
+  const { mutateAsync: sendTap } = judgeTap;
+  const runId = run?.runId ?? null;
+  const judge = useCallback(
+    (questionId: number, choice: number) => sendTap({ runId, questionId, choice }),
+    [sendTap, runId],
+  );
+
   const commit = useMutation({
     mutationFn: async (body: ChallengeCommit) => unwrap(await questionBankApi.commitChallengeResult(body)),
   });
@@ -132,6 +153,7 @@ function ChallengePage({
         if (!mounted.current) return;
         setRun({ runId: started.runId, questions, answerPoint: today.data?.answerPoint ?? 0 });
         setAnswers([]);
+        setChoices([]);
         setStage({ kind: 'question', index: 0 });
       } catch {
         // The reader has shown the refusal or the network tip.
@@ -140,13 +162,13 @@ function ChallengePage({
 
   /** Sends the run's result; the points added are the ones the server says it booked. */
   const send = useCallback(
-    async (current: Run, all: AnswerEntry[]) => {
+    async (current: Run, all: AnswerEntry[], tapped: number[]) => {
       const { streak, points } = runPoints(all, current.answerPoint);
       const reply = await sendResult({
         numbers: streak,
         points,
         runId: current.runId,
-        answers: serverAnswers(current.questions, all),
+        answers: serverAnswers(current.questions, tapped),
       });
       const booked = reply.points ?? points;
       if (booked > 0) {
@@ -163,33 +185,36 @@ function ChallengePage({
   );
 
   const showResult = useCallback(
-    (current: Run, all: AnswerEntry[]) => {
+    (current: Run, all: AnswerEntry[], tapped: number[]) => {
       setStage({ kind: 'result' });
       if (committed.current) return;
       committed.current = true;
-      send(current, all).then(
+      send(current, all, tapped).then(
         (reply) => mounted.current && setResult(reply),
-        () => undefined,
+        (error: unknown) => mounted.current && setRefusedResult(asReplyError(error).refused),
       );
     },
     [send, mounted],
   );
 
   const onRight = useCallback(
-    (number: number) => {
+    (number: number, choice: number) => {
       if (!run || stage.kind !== 'question' || number !== stage.index + 1) return;
-      const all = [...answers, [10]];
+      const all = [...answers, [PASSED]];
+      const tapped = [...choices, choice];
       setAnswers(all);
-      if (number >= run.questions.length) showResult(run, all);
+      setChoices(tapped);
+      if (number >= run.questions.length) showResult(run, all, tapped);
       else setStage({ kind: 'question', index: number });
     },
-    [run, stage, answers, showResult],
+    [run, stage, answers, choices, showResult],
   );
 
   const onEnd = useCallback(
     (number: number, entry: AnswerEntry) => {
       if (!run || stage.kind !== 'question' || number !== stage.index + 1) return;
       const all = [...answers, entry];
+      const tapped = [...choices, entry[0] ?? NO_CHOICE];
       ConfirmDialog.show({
         title: '挑战结束',
         message: ['本次答对', number - 1, '题~'],
@@ -201,18 +226,19 @@ function ChallengePage({
           committed.current = true;
           const { points, capped } = runPoints(all, run.answerPoint);
           if (!capped && points > 0) {
-            pending.current = send(run, all).catch(() => undefined);
+            pending.current = send(run, all, tapped).catch(() => undefined);
           }
           onReload();
         },
         onConfirm: () => {
           if (!mounted.current) return;
           setAnswers(all);
-          showResult(run, all);
+          setChoices(tapped);
+          showResult(run, all, tapped);
         },
       });
     },
-    [run, stage, answers, send, showResult, pending, onReload, mounted],
+    [run, stage, answers, choices, send, showResult, pending, onReload, mounted],
   );
 
   const goHome = () => {
@@ -224,13 +250,19 @@ function ChallengePage({
   if (stage.kind === 'question' && run) {
     const question = run.questions[stage.index]!;
     body = (
-      <ChallengeQuestionView question={question} number={stage.index + 1} onRight={onRight} onEnd={onEnd} />
+      <ChallengeQuestionView
+        question={question}
+        number={stage.index + 1}
+        judge={judge}
+        onRight={onRight}
+        onEnd={onEnd}
+      />
     );
   } else if (stage.kind === 'result' && run) {
     const { points, capped } = runPoints(answers, run.answerPoint);
     body = (
       <ChallengeResultPage
-        points={capped ? null : (result?.points ?? points)}
+        points={capped ? null : (result?.points ?? (refusedResult ? 0 : points))}
         result={result}
         onAgain={onReload}
         onHome={goHome}

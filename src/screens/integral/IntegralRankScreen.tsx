@@ -29,17 +29,12 @@ const PANEL_OVERLAP = scaleSize(20);
 const BANNER_CONTENT = scaleSize(90) + CUP + STRIP_GAP + STRIP + BANNER_BOTTOM;
 const PANEL_TOP = scaleSize(30);
 
-/** The list header's height: the banner under the transparent header, then the user's own row. */
-const headerLength = (headerHeight: number) =>
-  headerHeight +
-  scaleSize(90) +
-  CUP +
-  STRIP_GAP +
-  STRIP +
-  BANNER_BOTTOM -
-  PANEL_OVERLAP +
-  PANEL_TOP +
-  ROW_PITCH;
+// The top three's pictures draw a wreath over their last 90 of 690 units: the score ends before it.
+const WREATH_ROOM = scaleSize(110);
+
+/** The list header's height: the rest of the banner below the header, then the user's own row. */
+const LIST_HEADER_LENGTH =
+  scaleSize(90) + CUP + STRIP_GAP + STRIP + BANNER_BOTTOM - PANEL_OVERLAP + PANEL_TOP + ROW_PITCH;
 
 type Row = Pick<RankItem, 'rank' | 'photo' | 'memberType' | 'nickName' | 'gradeName' | 'points'>;
 
@@ -66,7 +61,12 @@ const RankRow = memo(function RankRow({ row, position = -1, own = false }: RowPr
   );
   if (top) {
     return (
-      <ImageBackground source={top} style={styles.row} imageStyle={styles.rowPicture} testID="rank-row">
+      <ImageBackground
+        source={top}
+        style={[styles.row, styles.topRow]}
+        imageStyle={styles.rowPicture}
+        testID="rank-row"
+      >
         {content}
       </ImageBackground>
     );
@@ -111,15 +111,18 @@ export function IntegralRankScreen({ navigation }: ScreenProps<'IntegralRankScre
   }, [userStore, loginStore, navigation]);
 
   // Every row has the same pitch under a header of known height, so the list places rows without measuring.
-  const top = headerLength(headerHeight);
   const rankRowLayout = useCallback(
     (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
       length: ROW_PITCH,
-      offset: top + ROW_PITCH * index,
+      offset: LIST_HEADER_LENGTH + ROW_PITCH * index,
       index,
     }),
-    [top],
+    [],
   );
+  // The banner is one picture cut in two at the header's bottom edge: the top piece stays under the
+  // transparent header, the rest scrolls with the list, which starts below the header so no row slides
+  // under its title. Both pieces draw the whole picture at the same size, so they meet without a seam.
+  const bannerPicture = { height: headerHeight + BANNER_CONTENT };
 
   const renderItem = useCallback(
     ({ item, index }: { item: RankItem; index: number }) => <RankRow row={item} position={index} />,
@@ -127,42 +130,50 @@ export function IntegralRankScreen({ navigation }: ScreenProps<'IntegralRankScre
   );
 
   return (
-    <FlatList
-      testID="rank-list"
-      style={styles.page}
-      data={rank.data ?? NONE}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={rankRowLayout}
-      // At most 100 light rows: all of them are drawn once on opening, so scrolling draws nothing new.
-      initialNumToRender={RANK_SIZE}
-      windowSize={21}
-      scrollEventThrottle={16}
-      ListHeaderComponent={
-        <>
-          <ImageBackground
-            source={integralPictures.rankBanner}
-            // An explicit height: the web draws a background picture at its own height otherwise, and the
-            // strip's white text then falls on the white panel.
-            style={[
-              styles.banner,
-              { paddingTop: headerHeight + scaleSize(90), height: headerHeight + BANNER_CONTENT },
-            ]}
-          >
-            <Image source={integralPictures.rankCup} style={styles.cup} />
-            <View style={styles.strip}>
-              <Image source={integralPictures.gift} style={styles.gift} />
-              <Text style={styles.stripText}>前面的英雄们会有惊喜哟！^_^</Text>
+    <View style={styles.page}>
+      <ImageBackground
+        source={integralPictures.rankBanner}
+        style={[styles.bannerPiece, { height: headerHeight }]}
+        imageStyle={bannerPicture}
+        testID="rank-banner-top"
+      />
+      <FlatList
+        testID="rank-list"
+        // A keyboard reaches the list to scroll it; on the web a scrolling region needs a tab stop.
+        focusable
+        style={styles.list}
+        data={rank.data ?? NONE}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={rankRowLayout}
+        // At most 100 light rows: all of them are drawn once on opening, so scrolling draws nothing new.
+        initialNumToRender={RANK_SIZE}
+        windowSize={21}
+        scrollEventThrottle={16}
+        ListHeaderComponent={
+          <>
+            <ImageBackground
+              source={integralPictures.rankBanner}
+              // An explicit height: the web draws a background picture at its own height otherwise, and the
+              // strip's white text then falls on the white panel.
+              style={[styles.banner, styles.bannerPiece, { height: BANNER_CONTENT }]}
+              imageStyle={[bannerPicture, { top: -headerHeight }]}
+            >
+              <Image source={integralPictures.rankCup} style={styles.cup} />
+              <View style={styles.strip}>
+                <Image source={integralPictures.gift} style={styles.gift} />
+                <Text style={styles.stripText}>前面的英雄们会有惊喜哟！^_^</Text>
+              </View>
+            </ImageBackground>
+            <View style={styles.panelTop}>
+              <OwnRow />
             </View>
-          </ImageBackground>
-          <View style={styles.panelTop}>
-            <OwnRow />
-          </View>
-        </>
-      }
-      contentContainerStyle={styles.panel}
-      ListFooterComponent={<EmptyPlaceholder noPic txt="我也是有底线的~" style={styles.bottomLine} />}
-    />
+          </>
+        }
+        contentContainerStyle={styles.panel}
+        ListFooterComponent={<EmptyPlaceholder noPic txt="我也是有底线的~" style={styles.bottomLine} />}
+      />
+    </View>
   );
 }
 
@@ -170,8 +181,10 @@ const NONE: RankItem[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
   panel: { paddingBottom: scaleSize(30) },
-  banner: { width: '100%', alignItems: 'center', paddingBottom: BANNER_BOTTOM },
+  banner: { alignItems: 'center', paddingTop: scaleSize(90), paddingBottom: BANNER_BOTTOM },
+  bannerPiece: { width: '100%', overflow: 'hidden' },
   cup: { width: CUP, height: CUP },
   strip: {
     flexDirection: 'row',
@@ -201,6 +214,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: scaleSize(24),
   },
+  topRow: { paddingRight: WREATH_ROOM },
   // The web sizes a background picture by its own size unless told to fill the row.
   rowPicture: { width: '100%', height: '100%', borderRadius: scaleSize(16) },
   ownRow: {

@@ -1,5 +1,5 @@
 import type { ChallengeAnswer } from '@/api/questionBank';
-import { correctIndex, NO_CHOICE, PASSED, type AnswerEntry, type QuestionItem } from '@/features/questions';
+import { PASSED, type AnswerEntry, type QuestionItem } from '@/features/questions';
 
 export const QUESTION_SECONDS = 30;
 /** The pause after a choice before the next question or the end dialog. */
@@ -20,17 +20,14 @@ export function runPoints(answers: readonly AnswerEntry[], answerPoint: number) 
   return { streak, points: capped ? 0 : pointsFor(streak), capped };
 }
 
-/** The answers as the server checks them: the chosen index per question, 9 for a time-out. */
+/** The answers as the server checks them: the index tapped per question, 9 where none was judged. */
 export function serverAnswers(
   questions: readonly QuestionItem[],
-  answers: readonly AnswerEntry[],
+  tapped: readonly number[],
 ): ChallengeAnswer[] {
-  return answers.flatMap((entry, i) => {
-    const question = questions[i];
-    if (!question || question.id === null) return [];
-    const marker = entry[0] ?? NO_CHOICE;
-    const choice = marker === PASSED ? correctIndex(question.choiceAnswer) : marker;
-    return choice >= 0 ? [{ questionId: question.id, choice }] : [];
+  return tapped.flatMap((choice, i) => {
+    const id = questions[i]?.id;
+    return id === null || id === undefined ? [] : [{ questionId: id, choice }];
   });
 }
 

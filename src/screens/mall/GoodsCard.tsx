@@ -30,12 +30,7 @@ type Props = { goods: GoodsItem; onPress: (goods: GoodsItem) => void };
 
 export const GoodsCard = memo(function GoodsCard({ goods, onPress }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={goods.goodsName}
-      style={styles.card}
-      onPress={() => onPress(goods)}
-    >
+    <Pressable accessibilityRole="button" style={styles.card} onPress={() => onPress(goods)}>
       <View style={styles.cover}>
         {goods.coverImage ? <RemoteImage uri={goods.coverImage} style={styles.coverImage} /> : null}
         {goods.recommend ? (

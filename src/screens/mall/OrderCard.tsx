@@ -21,12 +21,7 @@ type Props = { order: OrderItem; onPress: (order: OrderItem) => void };
 
 export const OrderCard = memo(function OrderCard({ order, onPress }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`订单号：${order.orderNo}`}
-      style={styles.card}
-      onPress={() => onPress(order)}
-    >
+    <Pressable accessibilityRole="button" style={styles.card} onPress={() => onPress(order)}>
       <View style={styles.head}>
         <Text style={styles.orderNo} numberOfLines={1}>{`订单号：${order.orderNo}`}</Text>
         <Text style={[styles.status, { color: statusColor(order.orderStatus) }]}>

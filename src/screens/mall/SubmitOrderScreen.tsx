@@ -134,6 +134,7 @@ function OrderForm({ goods }: { goods: GoodsItem }) {
       </View>
 
       <PickerSheet
+        label="收货地址"
         // Opens once the region table is in (it loads with the screen).
         visible={picker.shown && regions.length > 0}
         data={regions}
@@ -143,7 +144,7 @@ function OrderForm({ goods }: { goods: GoodsItem }) {
         onCancel={picker.cancel}
       />
 
-      <BottomSheet visible={sheet.shown} onClose={sheet.close}>
+      <BottomSheet visible={sheet.shown} label="Kestrana商城" onClose={sheet.close}>
         <View style={[styles.sheet, { paddingBottom: insets.bottom + scaleSize(30) }]}>
           <View style={styles.sheetBar}>
             <Text style={styles.sheetTitle}>Kestrana商城</Text>

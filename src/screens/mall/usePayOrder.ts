@@ -4,6 +4,7 @@ import { NETWORKTIP, TIPPRE } from '@/api/envelope';
 import type { ReplyOptions } from '@/api/reply';
 import { userOrderApi, type OrderItem } from '@/api/userOrder';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { useStores } from '@/stores';
 import { newRequestId } from '@/utils/requestId';
 import { showToast, toast } from '@/utils/toast';
@@ -42,7 +43,7 @@ export function usePayOrder(
   sheet: { open: () => void; close: () => void },
 ) {
   const { open: openSheet, close: closeSheet } = sheet;
-  const navigation = useNavigation();
+  const navigation = useNavigation<AppNavigation>();
   const { userStore } = useStores();
   const exclusive = useExclusive();
   const mounted = useMountedRef();
@@ -82,7 +83,8 @@ export function usePayOrder(
       void userStore.refreshUserInfo({ refusal: 'none', failure: 'none' });
       const order = made.current?.orderNo === command.order.orderNo ? made.current : command.order;
       made.current = null;
-      if (mounted.current) navigation.navigate('PaySuccessScreen', { ...order });
+      // In the form's place: back from it must not reach the filled form, where one press buys again.
+      if (mounted.current) navigation.replace('PaySuccessScreen', { ...order });
     },
     [mounted, navigation, userStore],
   );

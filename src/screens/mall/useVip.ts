@@ -4,7 +4,8 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { accountApi, type OpenVipBody } from '@/api/account';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { accountKeys } from '@/query/keys/account';
-import { unwrap } from '@/query/reply';
+import { asReplyError, unwrap } from '@/query/reply';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { useStores } from '@/stores';
 import { newRequestId } from '@/utils/requestId';
 import { useExclusive, useMountedRef } from '@/utils/useGuards';
@@ -12,15 +13,18 @@ import { chooseMonths, type VipMonths } from './vipMonths';
 
 const REPLY = { refusal: 'short', failure: 'short', expired: 'login' } as const;
 
+type Unanswered = { owner: string; months: number; id: string };
+// A purchase whose reply never came, kept beyond the screen: a retry after leaving and reopening the
+// centre is answered by the server, not charged twice. Only the same user's same months reuse it.
+let unanswered: Unanswered | null = null;
+
 /** The VIP centre's account, the chosen months and the purchase. */
 export function useVip() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AppNavigation>();
   const { userStore } = useStores();
   const mounted = useMountedRef();
   const buying = useExclusive();
   const [months, setMonths] = useState<VipMonths>(1);
-  // Kept for a purchase whose reply never came: sending it again is answered, not charged twice.
-  const pending = useRef<{ months: number; id: string } | null>(null);
 
   const account = useQuery({
     queryKey: accountKeys.detail(),
@@ -70,20 +74,27 @@ export function useVip() {
   const purchase = useCallback(
     (chosen: VipMonths) =>
       buying.run(async () => {
-        if (pending.current?.months !== chosen) pending.current = { months: chosen, id: newRequestId() };
-        const body = { costBeans: chosen, periodMonth: chosen, requestId: pending.current.id };
-        const bought = await sendOpen(body).then(
-          () => true,
-          () => false,
+        const { id: userId, phone } = userStore.userInfo;
+        const owner = String(userId ?? phone ?? '');
+        const retry = unanswered?.owner === owner && unanswered.months === chosen ? unanswered : null;
+        const requestId = retry?.id ?? newRequestId();
+        unanswered = { owner, months: chosen, id: requestId };
+        const body = { costBeans: chosen, periodMonth: chosen, requestId };
+        const outcome = await sendOpen(body).then(
+          () => 'bought' as const,
+          (error: unknown) => (asReplyError(error).refused ? ('refused' as const) : ('unanswered' as const)),
         );
-        if (bought) pending.current = null;
+        const bought = outcome === 'bought';
+        // Only an unanswered purchase keeps its id for the retry; an answered one (bought or refused) is done.
+        if (outcome !== 'unanswered' && unanswered?.id === requestId) unanswered = null;
         // After a success and after a failure alike the account is read again before another purchase:
         // a lost reply may have bought the months after all.
         await refetch();
         if (bought && mounted.current)
-          navigation.navigate('VipSuccess', { costBeans: chosen, periodMonth: chosen });
+          // In the centre's place: back leads to where the centre was opened from, not to another purchase.
+          navigation.replace('VipSuccess', { costBeans: chosen, periodMonth: chosen });
       }),
-    [buying, sendOpen, refetch, mounted, navigation],
+    [buying, userStore, sendOpen, refetch, mounted, navigation],
   );
 
   const confirmPurchase = useCallback(() => {

@@ -9,6 +9,7 @@ import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { minePictures } from './pictures';
 import { RemoteImage } from '@/components/RemoteImage';
+import { IMAGE_BUTTON } from '@/components/touch';
 
 const EMPTY = { createTime: 0, content: '', typeName: '', urls: [], reply: '' };
 
@@ -29,7 +30,7 @@ export function FeedbackDetailScreen({ route }: ScreenProps<'FeedbackDetailScree
           {item.urls.map((url, i) => (
             <Pressable
               key={`${i}-${url}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole={IMAGE_BUTTON}
               accessibilityLabel={`查看图片${i + 1}`}
               onPress={() => setViewing(i)}
             >

@@ -15,20 +15,20 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>问题类型</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {/* Wrapped, not scrolled sideways: a chip cut at the edge gave no sign that more followed. */}
+        <View accessibilityRole="radiogroup" accessibilityLabel="问题类型" style={styles.chips}>
           {c.types.map((type, i) => (
             <Pressable
               key={type.code}
               accessibilityRole="radio"
-              accessibilityLabel={type.name}
-              accessibilityState={{ selected: i === c.typeIndex }}
+              aria-checked={i === c.typeIndex}
               style={[styles.chip, i === c.typeIndex && styles.chipChosen]}
               onPress={() => c.chooseType(i)}
             >
               <Text style={[styles.chipText, i === c.typeIndex && styles.chipTextChosen]}>{type.name}</Text>
             </Pressable>
           ))}
-        </ScrollView>
+        </View>
 
         <Text style={styles.section}>具体问题</Text>
         <TextInput
@@ -94,11 +94,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: scaleSize(30), paddingBottom: scaleSize(40) },
   section: { marginTop: scaleSize(40), fontSize: px2dp(30), fontWeight: 'bold', color: colors.text },
-  chips: { paddingVertical: scaleSize(24) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: scaleSize(24), paddingBottom: scaleSize(4) },
   chip: {
     height: scaleSize(60),
     paddingHorizontal: scaleSize(28),
     marginRight: scaleSize(20),
+    marginBottom: scaleSize(20),
     borderRadius: scaleSize(30),
     justifyContent: 'center',
     backgroundColor: colors.inputGround,

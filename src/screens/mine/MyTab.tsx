@@ -41,12 +41,7 @@ export const MyTab = observer(function MyTab() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingTop: insets.top + scaleSize(40) }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={loggedIn ? '个人资料' : '登录/注册'}
-        style={styles.header}
-        onPress={() => open('PersonInfo')}
-      >
+      <Pressable accessibilityRole="button" style={styles.header} onPress={() => open('PersonInfo')}>
         {loggedIn ? (
           <VipAvatar avatar={asString(user.photo)} size={130} />
         ) : (
@@ -84,7 +79,6 @@ export const MyTab = observer(function MyTab() {
 
       <View style={styles.menu}>
         <ListRow
-          accessibilityLabel="我的钱包"
           label={
             <MenuLabel icon={minePictures.wallet}>
               我的钱包
@@ -99,26 +93,22 @@ export const MyTab = observer(function MyTab() {
           <Text style={styles.accent}>充值</Text>
         </ListRow>
         <ListRow
-          accessibilityLabel="我的订单"
           label={<MenuLabel icon={minePictures.order}>我的订单</MenuLabel>}
           divider="dotted"
           onPress={() => open('MyOrder')}
         />
         <ListRow
-          accessibilityLabel="我的邀请码"
           label={<MenuLabel icon={minePictures.invite}>我的邀请码</MenuLabel>}
           value={loggedIn ? asString(user.code) : ''}
           divider="dotted"
           onPress={copyInviteCode}
         />
         <ListRow
-          accessibilityLabel="意见反馈"
           label={<MenuLabel icon={minePictures.feedback}>意见反馈</MenuLabel>}
           divider="dotted"
           onPress={() => open('FeedbackListScreen')}
         />
         <ListRow
-          accessibilityLabel="设置"
           label={<MenuLabel icon={minePictures.setting}>设置</MenuLabel>}
           divider="dotted"
           onPress={() => open('SettingScreen')}
@@ -132,7 +122,7 @@ export const MyTab = observer(function MyTab() {
 
 function Counter({ count, label, onPress }: { count: unknown; label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.counter} onPress={onPress}>
+    <Pressable accessibilityRole="button" style={styles.counter} onPress={onPress}>
       <Text style={styles.count}>{asNumber(count)}</Text>
       <Text style={styles.countLabel}>{label}</Text>
     </Pressable>

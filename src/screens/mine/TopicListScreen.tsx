@@ -57,26 +57,24 @@ type RowProps = {
 
 const TopicRow = memo(function TopicRow({ item, kind, verb, onOpen, onMore }: RowProps) {
   const count = <Text style={styles.count} numberOfLines={1}>{`${item.viewNumbers}已${verb}`}</Text>;
+  // Two pressables side by side: one inside the other is a button in a button on the web, read twice.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.name}
-      style={styles.row}
-      onPress={() => onOpen(item.id)}
-    >
-      <RemoteImage uri={item.coverImage} style={styles.cover} />
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
-          {item.name}
-        </Text>
-        {kind === 'collect' ? (
-          <Text style={styles.description} numberOfLines={2}>
-            {item.description}
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" style={styles.open} onPress={() => onOpen(item.id)}>
+        <RemoteImage uri={item.coverImage} style={styles.cover} />
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name}
           </Text>
-        ) : null}
-        <View style={styles.spacer} />
-        {count}
-      </View>
+          {kind === 'collect' ? (
+            <Text style={styles.description} numberOfLines={2}>
+              {item.description}
+            </Text>
+          ) : null}
+          <View style={styles.spacer} />
+          {count}
+        </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${VARIANTS[kind].removeLabel}：${item.name}`}
@@ -86,7 +84,7 @@ const TopicRow = memo(function TopicRow({ item, kind, verb, onOpen, onMore }: Ro
       >
         <Image source={kind === 'like' ? minePictures.like : minePictures.more} style={styles.moreIcon} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -153,6 +151,7 @@ const TopicList = observer(function TopicList({ kind, tab }: ListProps) {
       />
       <ActionSheet
         visible={sheetFor !== null}
+        label={variant.removeLabel}
         options={[{ label: variant.removeLabel, onPress: remove }]}
         cancelLabel="取消"
         onClose={closeSheet}
@@ -189,6 +188,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
+  open: { flex: 1, flexDirection: 'row' },
   cover: {
     width: scaleSize(240),
     height: scaleSize(150),

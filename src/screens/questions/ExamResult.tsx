@@ -39,7 +39,7 @@ const SheetCell = memo(function SheetCell({ index, question, entry, onOpen }: Ce
       <Text style={styles.cellNumber}>{index + 1}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`第${index + 1}题答案`}
+        accessibilityLabel={`${material ? '材料题' : answerLetters(entry)} 第${index + 1}题答案`.trim()}
         onPress={() => onOpen({ question, entry, index })}
         style={styles.answerCell}
       >

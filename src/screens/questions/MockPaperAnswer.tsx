@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useHeaderHeight } from '@react-navigation/elements';
 import { asQuestionItem } from '@/api/questionItem';
@@ -15,12 +15,16 @@ import {
   type OptionMark,
 } from '@/features/questions';
 import type { ScreenProps } from '@/navigation/routeTypes';
+import { useStores } from '@/stores';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 
 /** One question of a finished exam with the correct options, the wrong choices and the explanation. */
 export function MockPaperAnswer({ route, navigation }: ScreenProps<'MockPaperAnswer'>) {
   const headerHeight = useHeaderHeight();
+  const { userStore } = useStores();
+  // Read once, as the result page does.
+  const [photo] = useState(() => userStore.getUserInfo().photo);
   const { data, answer } = route.params ?? {};
   // Params may come from anywhere (a stale web history entry): read them as untrusted.
   const question = useMemo(() => asQuestionItem(data), [data]);
@@ -42,7 +46,7 @@ export function MockPaperAnswer({ route, navigation }: ScreenProps<'MockPaperAns
           number={index + 1}
           type={question.type}
           slide={slide}
-          circle={<VipAvatar />}
+          circle={<VipAvatar avatar={photo} />}
           footer={<Button label="返回成绩单" color={colors.chosen} onPress={() => navigation.goBack()} />}
         >
           <QuestionStem title={question.title} />

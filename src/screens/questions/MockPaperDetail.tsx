@@ -8,7 +8,7 @@ import type { AppNavigation, ScreenProps } from '@/navigation/routeTypes';
 import { useStores } from '@/stores';
 import { scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
-import { useLeaveGuard } from '@/utils/useLeaveGuard';
+import { useLeaveGuard } from '@/components/useLeaveGuard';
 import { ExamQuestionView } from './ExamQuestionView';
 import { ExamResult } from './ExamResult';
 import { ExamStartPage } from './ExamStartPage';

@@ -23,12 +23,7 @@ export const PaperCardView = memo(function PaperCardView({ paper, onOpen }: Prop
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={paper.paperName}
-      onPress={() => onOpen(paper)}
-      style={styles.card}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onOpen(paper)} style={styles.card}>
       <View>
         <RemoteImage uri={paper.courseImage} style={styles.cover} />
         {paper.recommend ? <Image source={hotBadge} style={styles.hot} accessibilityLabel="热门" /> : null}

@@ -8,7 +8,7 @@ import { Text } from '@/components/Text';
 import { makeStores, Providers } from '@test/render';
 import { useCountdown } from '../useCountdown';
 import { knownSize, useImageSizes } from '../useImageSizes';
-import { useLeaveGuard } from '../useLeaveGuard';
+import { useLeaveGuard } from '@/components/useLeaveGuard';
 import { parseStoredList, useStoredList } from '../useStoredList';
 
 describe('useCountdown', () => {

@@ -76,8 +76,17 @@ function loggedIn(beansCount: number, extra: object = {}): RootStore {
   return stores;
 }
 
+// What the next open() shows: a screen component must be one value for the whole render, not a new
+// function each time.
+let hosted: { variant: PurchaseVariantName | PurchaseVariant; entry: PurchaseEntry } = {
+  variant: 'classroom',
+  entry: ENTRY,
+};
+const HostScreen = () => <Host variant={hosted.variant} entry={hosted.entry} />;
+
 function open(variant: PurchaseVariantName | PurchaseVariant, stores: RootStore, entry = ENTRY) {
-  renderStack([{ name: 'Host', component: () => <Host variant={variant} entry={entry} /> }], {
+  hosted = { variant, entry };
+  renderStack([{ name: 'Host', component: HostScreen }], {
     stores,
     others: ['Wallet', 'CourseDetailScreen', 'ArticleDetail', 'LoginScreen', 'IntegralHomeScreen', 'Other'],
   });

@@ -39,7 +39,7 @@ const selectedIn = (column: number) =>
     .map((b) => within(b).getByText(/.+/).props.children as string);
 
 async function pickGrade(stage: string, grade: string) {
-  fireEvent.press(screen.getByRole('button', { name: '您的年级' }));
+  fireEvent.press(screen.getByRole('button', { name: /^您的年级/ }));
   await settle(300);
   fireEvent.press(within(screen.getByTestId('picker-column-0')).getByText(stage));
   fireEvent.press(within(screen.getByTestId('picker-column-1')).getByText(grade));
@@ -48,7 +48,7 @@ async function pickGrade(stage: string, grade: string) {
 }
 
 async function pickDefaultRegion() {
-  fireEvent.press(screen.getByRole('button', { name: '您的地区' }));
+  fireEvent.press(screen.getByRole('button', { name: /^您的地区/ }));
   await settle(300);
   fireEvent.press(screen.getByText('确定'));
   await settle(300);
@@ -57,7 +57,7 @@ async function pickDefaultRegion() {
 describe('pickers', () => {
   it('the grade picker links its columns and stores the grade name', async () => {
     await openInformation();
-    fireEvent.press(screen.getByRole('button', { name: '您的年级' }));
+    fireEvent.press(screen.getByRole('button', { name: /^您的年级/ }));
     await settle(300);
     expect(selectedIn(0)).toEqual(['初中']);
     expect(selectedIn(1)).toEqual(['七年级']);
@@ -73,7 +73,7 @@ describe('pickers', () => {
 
   it('the region picker opens on 四川/宜宾/翠屏区, then on the region chosen before', async () => {
     await openInformation();
-    fireEvent.press(screen.getByRole('button', { name: '您的地区' }));
+    fireEvent.press(screen.getByRole('button', { name: /^您的地区/ }));
     await settle(300);
     expect([selectedIn(0), selectedIn(1), selectedIn(2)]).toEqual([['四川省'], ['宜宾市'], ['翠屏区']]);
     fireEvent.press(within(screen.getByTestId('picker-column-1')).getByText('成都市'));
@@ -84,14 +84,14 @@ describe('pickers', () => {
     await settle(300);
     expect(screen.getByText('四川省-成都市-武侯区')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '您的地区' }));
+    fireEvent.press(screen.getByRole('button', { name: /^您的地区/ }));
     await settle(300);
     expect([selectedIn(0), selectedIn(1), selectedIn(2)]).toEqual([['四川省'], ['成都市'], ['武侯区']]);
   });
 
   it.each(['取消', 'backdrop'])('%s closes without change', async (how) => {
     await openInformation();
-    fireEvent.press(screen.getByRole('button', { name: '您的年级' }));
+    fireEvent.press(screen.getByRole('button', { name: /^您的年级/ }));
     await settle(300);
     fireEvent.press(within(screen.getByTestId('picker-column-0')).getByText('高中'));
     fireEvent.press(how === '取消' ? screen.getByText('取消') : screen.getByTestId('sheet-backdrop'));

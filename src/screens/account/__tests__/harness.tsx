@@ -5,7 +5,7 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { routeList } from '@/navigation/routes';
 import type { RootStackParamList, RouteTo } from '@/navigation/routeTypes';
 import type { RootStore } from '@/stores';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { renderWithProviders } from '@test/render';
 
 function TabBarStandIn() {

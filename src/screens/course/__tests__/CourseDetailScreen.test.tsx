@@ -8,7 +8,7 @@ import { SocialModule } from '@/bridges/SocialModule';
 import { Text } from '@/components/Text';
 import type { RootStore } from '@/stores';
 import { toDate } from '@/utils/date';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { handlePushMessage } from '@/screens/home/pushMessage';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
@@ -268,25 +268,25 @@ describe('the page below the video', () => {
   ])('like %s: the count shows %p', async (_name, count, status, reply) => {
     backend.on('POST /common/like', reply);
     await openDetail(loggedIn());
-    fireEvent.press(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.press(screen.getByRole('button', { name: / 点赞$/ }));
     await settle();
     expect(backend.last('/common/like')?.body).toEqual({ status: true, topicId: 1, topicType: 0 });
-    const like = screen.getByRole('button', { name: '点赞' });
+    const like = screen.getByRole('button', { name: / 点赞$/ });
     expect(within(like).getByText(count)).toBeTruthy();
     expect(like.props.accessibilityState.selected).toBe(status === '1');
   });
 
   it('uncollecting lowers the count', async () => {
     await openDetail(loggedIn());
-    fireEvent.press(screen.getByRole('button', { name: '收藏' }));
+    fireEvent.press(screen.getByRole('button', { name: / 收藏$/ }));
     await settle();
     expect(backend.last('/common/collection')?.body).toEqual({ status: false, topicId: 1, topicType: 0 });
-    expect(within(screen.getByRole('button', { name: '收藏' })).getByText('1')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: / 收藏$/ })).getByText('1')).toBeTruthy();
   });
 
   it('a guest liking gets the login dialog, and "去登录" opens the login screen', async () => {
     await openDetail();
-    fireEvent.press(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.press(screen.getByRole('button', { name: / 点赞$/ }));
     await settle();
     expect(backend.calls('/common/like')).toHaveLength(0);
     expect(screen.getByText('您还不我们的会员哟~')).toBeTruthy();

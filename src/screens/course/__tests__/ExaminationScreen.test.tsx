@@ -4,7 +4,7 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { routeList } from '@/navigation/routes';
 import { Text } from '@/components/Text';
 import type { RootStore } from '@/stores';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { createFakeBackend, ok, page, type FakeBackend } from '@test/fakeBackend';
 import { videoMock } from '@test/mocks/expo-video';
 import { settle } from '@test/settle';

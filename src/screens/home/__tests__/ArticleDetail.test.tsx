@@ -165,7 +165,7 @@ describe('ArticleDetail', () => {
 });
 
 describe('like and collect', () => {
-  const count = (label: string) => screen.getByRole('button', { name: label });
+  const count = (label: string) => screen.getByRole('button', { name: new RegExp(` ${label}$`) });
 
   it('a tap sends the new state and moves the shown count; a second tap undoes it', async () => {
     backend.on('/common/like', ok(null)).on('/common/collection', ok(null));

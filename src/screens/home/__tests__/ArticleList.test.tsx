@@ -1,7 +1,6 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
-import { COVER_HIDE_DELAY_MS } from '@/components/LoadingCover';
 import type { UserInfo } from '@/api/types';
 import {
   createFakeBackend,
@@ -127,7 +126,6 @@ describe('TakeRest', () => {
     backend.on('/article/getArticleType', { networkError: true });
     await openTakeRest();
     expect(await screen.findByText(NETWORKTIP)).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(COVER_HIDE_DELAY_MS));
     expect(screen.queryByTestId('loading-cover')).toBeNull();
     expect(pageBodies()).toHaveLength(0);
 

@@ -1,4 +1,4 @@
-import { Platform, RefreshControl } from 'react-native';
+import { FlatList, Platform, RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import type { CourseSummary } from '@/api/course';
@@ -20,6 +20,7 @@ import {
   type FakeReply,
 } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
+import { GuideOverlay } from '@/components/GuideOverlay';
 import { HomeScreen } from '../HomeScreen';
 
 jest.mock('expo-splash-screen', () => ({
@@ -84,7 +85,18 @@ type Setup = {
   notices?: object[];
   courses?: FakeReply | ((pageNum: number) => FakeReply);
   version?: FakeReply;
+  /** Draw the new-user guide over the home screen, as the app's root does. */
+  guide?: boolean;
 };
+
+function HomeUnderGuide() {
+  return (
+    <>
+      <HomeScreen />
+      <GuideOverlay />
+    </>
+  );
+}
 
 let backend: FakeBackend;
 const platform = Platform as { OS: string };
@@ -123,12 +135,15 @@ async function renderHome(setup: Setup = {}) {
     setup.version ?? { body: { version: '1.0.0', android: '1.0.0', androidVerify: false } },
   );
   backend.on('POST /course/buyCourse', ok(null));
-  const view = renderStack([{ name: 'HomeTab', component: HomeScreen }], { stores, others: OTHERS });
+  const view = renderStack([{ name: 'HomeTab', component: setup.guide ? HomeUnderGuide : HomeScreen }], {
+    stores,
+    others: OTHERS,
+  });
   await settle();
   return { ...view, stores };
 }
 
-/** Lets replies arrive, then the cover's 500 ms pass (its timer starts once the reply has been drawn). */
+/** Lets replies arrive and the renders and timers they start run (the notices, the pull delay). */
 async function settle() {
   await act(() => jest.advanceTimersByTimeAsync(100));
   await act(() => jest.advanceTimersByTimeAsync(600));
@@ -349,7 +364,7 @@ describe('HomeScreen recommended courses', () => {
   ])('opens %s course directly with the whole entry', async (_name, extra) => {
     const entry = course(2, extra);
     await renderHome({ user: MEMBER, courses: page([course(1), entry]) });
-    fireEvent.press(screen.getByLabelText('课程2'));
+    fireEvent.press(screen.getByRole('button', { name: '课程2' }));
     expect(shownRoute()).toBe(`route:CourseDetailScreen ${JSON.stringify(entry)}`);
     expect(screen.queryByText('温馨提示')).toBeNull();
     expect(backend.calls('/course/buyCourse')).toHaveLength(0);
@@ -357,7 +372,7 @@ describe('HomeScreen recommended courses', () => {
 
   it('asks before buying a paid course, and marks it bought after the purchase', async () => {
     await renderHome({ user: MEMBER, courses: page([course(2, { price: 30 })]) });
-    fireEvent.press(screen.getByLabelText('课程2'));
+    fireEvent.press(screen.getByRole('button', { name: '课程2' }));
     expect(screen.getByText('温馨提示')).toBeTruthy();
     expect(screen.getByText('您还没有购买该课程，需要\b消耗30历史豆购买吗?~')).toBeTruthy();
     expect(shownRoute()).toBeUndefined();
@@ -372,7 +387,7 @@ describe('HomeScreen recommended courses', () => {
 
   it('sends a guest tapping a course to login', async () => {
     await renderHome({ courses: page([course(2, { price: 30 })]) });
-    fireEvent.press(screen.getByLabelText('课程2'));
+    fireEvent.press(screen.getByRole('button', { name: '课程2' }));
     expect(shownRoute()).toBe('route:LoginScreen');
     expect(screen.queryByText('温馨提示')).toBeNull();
   });
@@ -462,6 +477,21 @@ describe('HomeScreen guide flag and app events', () => {
 
     const fresh = await renderHome({ user: { ...MEMBER, guide: false } });
     expect(fresh.stores.guideStore.showGuide).toBe(true);
+  });
+
+  it('brings its list back to the top when the guide shows and before each step, so the pictures point at the entries', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    const homeScrolls = () =>
+      scrolls.mock.contexts
+        .map((list, i) => [(list as FlatList).props.testID, scrolls.mock.calls[i]![0]])
+        .filter(([id]) => id === 'home-list');
+    await renderHome({ user: { ...MEMBER, guide: false }, guide: true });
+    expect(screen.getByLabelText('新手引导 1/6')).toBeOnTheScreen();
+    expect(homeScrolls()).toEqual([['home-list', { offset: 0, animated: false }]]);
+    fireEvent.press(screen.getByLabelText('下一步'));
+    fireEvent.press(screen.getByLabelText('下一步'));
+    expect(screen.getByLabelText('新手引导 3/6')).toBeOnTheScreen();
+    expect(homeScrolls()).toHaveLength(3);
   });
 
   it('after a restart waits for the stored record, so the guide and push registration see the login', async () => {

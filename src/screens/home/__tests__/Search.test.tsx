@@ -83,7 +83,7 @@ describe('Search', () => {
     openSearch();
     await screen.findByText('热门搜索');
     submit('没有的词');
-    expect(await screen.findByText('(ㄒoㄒ)没有搜索到您想要的数据!')).toBeOnTheScreen();
+    expect(await screen.findByText('没有搜索到您想要的数据!')).toBeOnTheScreen();
     expect(screen.getByText('热门搜索')).toBeOnTheScreen();
   });
 

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TIPPRE } from '@/api/envelope';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { NETWORKTIP, TIPPRE } from '@/api/envelope';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { toast } from '@/utils/toast';
-import { createFakeBackend, ok, type FakeBackend } from '@test/fakeBackend';
+import { createFakeBackend, ok, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
 import { settle } from '@test/settle';
 import { ChallengeScreen } from '../ChallengeScreen';
@@ -24,6 +24,14 @@ const QUESTIONS = Array.from({ length: 13 }, (_, i) =>
       }
     : { id: 100 + i, type: 4, title: `判断${i + 1}`, options: [`对${i}`, `错${i}`], choiceAnswer: ['0'] },
 );
+// The server keeps the key: the questions reply goes out without it, and the judge reads it here.
+const KEYS = new Map(QUESTIONS.map((q) => [q.id, Number(q.choiceAnswer[0])]));
+const served = (questions: typeof QUESTIONS) => questions.map(({ choiceAnswer: _key, ...q }) => q);
+const verdict = (req: FakeRequest) => {
+  const { questionId, choice } = req.body as { questionId: number; choice: number };
+  const key = KEYS.get(questionId)!;
+  return ok({ right: choice === key, choice, correctIndex: key, analysis: '' });
+};
 const rightOf = (i: number) => `对${i}`;
 const wrongOf = (i: number) => (i % 2 === 0 ? `错${i}a` : `错${i}`);
 
@@ -33,9 +41,10 @@ function setUp({
   answerPoint = 0,
   questions = QUESTIONS,
   booked,
-}: { answerPoint?: number; questions?: object[]; booked?: number } = {}) {
+}: { answerPoint?: number; questions?: typeof QUESTIONS; booked?: number } = {}) {
   backend = createFakeBackend()
-    .on('POST /questionBank/getChallengeQuestion', ok(questions))
+    .on('POST /questionBank/getChallengeQuestion', ok(served(questions)))
+    .on('POST /questionBank/commitChallengeAnswer', verdict)
     .on('GET /questionBank/getChallengeTime', ok(2))
     .on('POST /userPoints/getTodayPoints', ok({ answerPoint }))
     .on('POST /questionBank/decrChallengeTime', ok({ runId: 77, surplusTimes: 1 }))
@@ -55,6 +64,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const Home = () => null;
+
 async function open() {
   const stores = makeStores();
   void stores.userStore.setUserInfo({
@@ -65,7 +76,7 @@ async function open() {
   });
   renderStack(
     [
-      { name: 'Home', component: () => null },
+      { name: 'Home', component: Home },
       { name: 'ChallengeScreen', component: ChallengeScreen as never },
     ],
     { stores, others: ['MainTabNavigator'] },
@@ -82,7 +93,7 @@ async function start() {
 
 /** Answers question i (0-based) right and waits for the next card. */
 async function right(i: number) {
-  fireEvent.press(screen.getByText(rightOf(i)));
+  await tap(rightOf(i));
   await settle(500);
   await settle(400);
 }
@@ -91,8 +102,16 @@ async function playRight(n: number) {
   for (let i = 0; i < n; i++) await right(i);
 }
 
+const optionOf = (text: string) => screen.getByRole('button', { name: new RegExp(`^${text}`) });
+
+/** A tap, and its verdict in. */
+async function tap(text: string) {
+  fireEvent.press(screen.getByText(text));
+  await settle();
+}
+
 async function miss(i: number) {
-  fireEvent.press(screen.getByText(wrongOf(i)));
+  await tap(wrongOf(i));
   await settle(500);
 }
 
@@ -120,7 +139,7 @@ describe('a question', () => {
     await open();
     await start();
     await settle(29600);
-    fireEvent.press(screen.getByText(rightOf(0)));
+    await tap(rightOf(0));
     await settle(500);
     await settle(400);
     expect(screen.getByText('第2题')).toBeTruthy();
@@ -131,11 +150,15 @@ describe('a question', () => {
     expect(ConfirmDialog.isOpen()).toBe(false);
   });
 
-  it('a second tap is ignored; a wrong one marks both options and opens the dialog after 500 ms', async () => {
+  it('a second tap is ignored; a wrong one marks both options from the verdict and opens the dialog after 500 ms', async () => {
     await open();
     await start();
     fireEvent.press(screen.getByText(wrongOf(0)));
     fireEvent.press(screen.getByText(rightOf(0)));
+    await settle();
+    expect(backend.calls('/questionBank/commitChallengeAnswer').map((c) => c.body)).toEqual([
+      { runId: 77, questionId: 100, choice: 0 },
+    ]);
     await settle(400);
     expect(ConfirmDialog.isOpen()).toBe(false);
     expect(screen.getByLabelText('错误')).toBeTruthy();
@@ -143,6 +166,78 @@ describe('a question', () => {
     await settle(100);
     expect(screen.getByText('本次答对0题~')).toBeTruthy();
   });
+
+  it('the marks follow the verdict, not a key of its own: the server names the right option', async () => {
+    await open();
+    await start();
+    // The server says the third option was right, which the screen could not have known.
+    backend.on(
+      'POST /questionBank/commitChallengeAnswer',
+      ok({ right: false, correctIndex: 2, analysis: '' }),
+    );
+    await tap(rightOf(0));
+    expect(within(optionOf('错0b')).getByLabelText('正确')).toBeTruthy();
+    expect(within(optionOf(rightOf(0))).getByLabelText('错误')).toBeTruthy();
+    await settle(500);
+    expect(screen.getByText('本次答对0题~')).toBeTruthy();
+  });
+
+  it.each([
+    // The third card has shown for 400 ms when the wait begins: its taps go out at 28 s.
+    ['just before the end counts', 27600, 1900, 'next'],
+    ['just after the end is a time-out, and the late verdict changes nothing', 27600, 2100, 'timeout'],
+  ])('a verdict arriving %s', async (_name, tapAt, delayMs, outcome) => {
+    await open();
+    await start();
+    await playRight(2);
+    backend.on('POST /questionBank/commitChallengeAnswer', (req: FakeRequest) => ({
+      ...verdict(req),
+      delayMs,
+    }));
+    await settle(tapAt);
+    await tap(rightOf(2));
+    // On its way: the tapped option shows it was taken, and the clock runs on.
+    expect(optionOf(rightOf(2))).toBeSelected();
+    await settle(delayMs);
+    await settle();
+    await settle(600);
+    if (outcome === 'next') {
+      expect(ConfirmDialog.isOpen()).toBe(false);
+      expect(screen.getByText('第4题')).toBeTruthy();
+      return;
+    }
+    expect(screen.getByText('本次答对2题~')).toBeTruthy();
+    expect(screen.queryByLabelText('正确')).toBeNull();
+    expect(screen.queryByText('第4题')).toBeNull();
+    fireEvent.press(screen.getByText('结束本局'));
+    await settle(600);
+    expect(commits()).toMatchObject([
+      { numbers: 2, answers: [{ choice: 1 }, { choice: 0 }, { questionId: 102, choice: 9 }] },
+    ]);
+  });
+
+  it.each([
+    ['a failed call shows the network tip', { networkError: true }, NETWORKTIP],
+    ['a refusal shows its message', refused(4090, '本题作答已超时'), '本题作答已超时'],
+  ])(
+    '%s and ends the run at once; the result goes out once, the tap never twice',
+    async (_name, reply, tip) => {
+      await open();
+      await start();
+      await playRight(5);
+      backend.on('POST /questionBank/commitChallengeAnswer', reply);
+      await tap(rightOf(5));
+      expect(texts()).toContain(tip);
+      expect(screen.getByText('本次答对5题~')).toBeTruthy();
+      expect(screen.queryByLabelText('正确')).toBeNull();
+      fireEvent.press(screen.getByText('结束本局'));
+      await settle(600);
+      expect(backend.calls('/questionBank/commitChallengeAnswer')).toHaveLength(6);
+      expect(commits()).toHaveLength(1);
+      expect(commits()[0]).toMatchObject({ numbers: 5, points: 3 });
+      expect((commits()[0] as { answers: unknown[] }).answers.at(-1)).toEqual({ questionId: 105, choice: 9 });
+    },
+  );
 });
 
 describe('a run', () => {
@@ -250,6 +345,20 @@ describe('a run', () => {
     },
   );
 
+  it('a result the server refuses shows 0 points and the server figures empty; nothing is added', async () => {
+    const stores = await open();
+    await start();
+    await playRight(5);
+    await miss(5);
+    backend.on('POST /questionBank/commitChallengeResult', refused(4000, '挑战记录有误'));
+    fireEvent.press(screen.getByText('结束本局'));
+    await settle(600);
+    expect(texts()).toContain('挑战记录有误');
+    expect(screen.getByText('0分')).toBeTruthy();
+    expect(screen.getByText('本次连续答对：- 题')).toBeTruthy();
+    expect(stores.userStore.userInfo.points).toBe(50);
+  });
+
   it('at the cap, "继续挑战" sends nothing', async () => {
     setUp({ answerPoint: 6 });
     await open();
@@ -299,7 +408,7 @@ describe('the run figures', () => {
     const q = QUESTIONS.slice(0, 3).map((x) => ({ ...x, analysis: '', type: x.type as 1 | 4 }));
     expect(runPoints([[10], [10], [9]], 0)).toEqual({ streak: 2, points: 0, capped: false });
     expect(runPoints(Array(10).fill([10]), 5)).toEqual({ streak: 10, points: 6, capped: false });
-    expect(serverAnswers(q, [[10], [10], [2]])).toEqual([
+    expect(serverAnswers(q, [1, 0, 2])).toEqual([
       { questionId: 100, choice: 1 },
       { questionId: 101, choice: 0 },
       { questionId: 102, choice: 2 },

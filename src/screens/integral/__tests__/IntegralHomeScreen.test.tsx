@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
 import type { RootStore } from '@/stores';
 import { scaleSize } from '@/utils/scale';
@@ -8,7 +8,7 @@ import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from
 import { preloadScreens } from '@/navigation/guarded';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { routeList } from '@/navigation/routes';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { settle } from '@test/settle';
 import { makeStores, renderStack, renderWithProviders } from '@test/render';
 import { IntegralHomeScreen } from '../IntegralHomeScreen';
@@ -220,9 +220,9 @@ describe('in the app', () => {
     await stores.userStore.setUserInfo({ ...USER, memberType: 2 });
     renderWithProviders(<RootNavigator />, { stores });
     await settle();
-    act(() => navigationRef.navigate('IntegralHomeScreen'));
+    await act(async () => navigationRef.navigate('IntegralHomeScreen'));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: '学习视频 去完成' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: '学习视频 去完成' }));
     await settle();
     const root = navigationRef.getRootState();
     expect(root?.routes.map((r) => r.name)).toEqual(['MainTabNavigator']);

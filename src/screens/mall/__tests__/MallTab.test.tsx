@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DropDownPanel } from '@/components/DropDownPanel';
 import type { RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { createFakeBackend, page, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
 import { settle } from '@test/settle';
 import { makeStores, renderStack } from '@test/render';

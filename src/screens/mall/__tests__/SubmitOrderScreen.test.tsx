@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
+import { Text } from '@/components/Text';
 import type { RootStore } from '@/stores';
+import { navigationRef } from '@/navigation/navigationRef';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
 import { settle } from '@test/settle';
@@ -151,6 +153,31 @@ describe('paying', () => {
     expect(stores.userStore.userInfo.beansCount).toBe(80);
     expect(screen.getByText(/^route:PaySuccessScreen/)).toBeTruthy();
     expect(screen.getByText(/"orderNo":"TX41"/)).toBeTruthy();
+  });
+
+  it("the success screen takes the form's place: back leads to the screen before the form, not to it", async () => {
+    const Mall = () => <Text>the mall</Text>;
+    const stores = makeStores();
+    void stores.userStore.setUserInfo({
+      token: 't',
+      phone: '13800138001',
+      completeCertification: true,
+      beansCount: 100,
+    });
+    renderStack(
+      [
+        { name: 'Mall', component: Mall },
+        { name: 'SubmitOrderScreen', component: SubmitOrderScreen },
+      ],
+      { stores, others: ['PaySuccessScreen'] },
+    );
+    act(() => navigationRef.navigate('SubmitOrderScreen', GOODS));
+    await settle();
+    plus();
+    await submitAndPay();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Mall', 'PaySuccessScreen']);
+    act(() => navigationRef.goBack());
+    expect(screen.getByText('the mall')).toBeTruthy();
   });
 
   it('exactly enough beans pays; one bean short asks about the wallet and sends nothing', async () => {

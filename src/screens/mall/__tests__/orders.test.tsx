@@ -130,7 +130,7 @@ describe('my orders', () => {
   it('a card opens its detail by order number', async () => {
     backend.on('POST /userOrder/getPageList', byKind);
     await open();
-    fireEvent.press(screen.getByLabelText('订单号：TX3'));
+    fireEvent.press(screen.getByRole('button', { name: '订单号：TX3' }));
     await settle(300);
     expect(screen.getByText('route:OrderDetail {"orderNo":"TX3","orderType":"2"}')).toBeTruthy();
   });

@@ -1,6 +1,9 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NETWORKTIP } from '@/api/envelope';
+import { Text } from '@/components/Text';
 import type { RootStore } from '@/stores';
+import { navigationRef } from '@/navigation/navigationRef';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend, type FakeReply } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
@@ -39,6 +42,7 @@ let account: {
   vipForever?: boolean;
 };
 const shown: string[] = [];
+let userSeq = 0;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -56,7 +60,15 @@ beforeEach(async () => {
       return ok({ ...account });
     });
   stores = makeStores();
-  await stores.userStore.setUserInfo({ token: 'T', nickName: '小明', beansCount: 5, memberType: 1 });
+  // A user of its own per test: a purchase left unanswered in one test is no retry in the next.
+  userSeq += 1;
+  await stores.userStore.setUserInfo({
+    token: 'T',
+    id: userSeq,
+    nickName: '小明',
+    beansCount: 5,
+    memberType: 1,
+  });
 });
 
 afterEach(() => {
@@ -113,7 +125,7 @@ describe('Vip', () => {
     await settle();
     account.beansCount = 17;
     act(() => {
-      require('@/utils/navigationRef').navigationRef.goBack();
+      require('@/navigation/navigationRef').navigationRef.goBack();
     });
     await settle();
     expect(backend.calls('/account/getAccount')).toHaveLength(2);
@@ -147,36 +159,100 @@ describe('Vip', () => {
     expect(stores.tabStore.tabIndex).toBe(0);
   });
 
-  it.each<[string, FakeReply, string]>([
-    ['a lost reply', { networkError: true }, NETWORKTIP],
-    ['a refusal', refused(4090, '您已是永久VIP，无需开通'), '您已是永久VIP，无需开通'],
+  it("the success page takes the VIP centre's place: back leads to where the centre was opened from", async () => {
+    const Mine = () => <Text>the me tab</Text>;
+    renderStack(
+      [
+        { name: 'Mine', component: Mine },
+        { name: 'Vip', component: Vip },
+      ],
+      { stores, others: ['VipSuccess'] },
+    );
+    act(() => navigationRef.navigate('Vip'));
+    await settle();
+    await buy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Mine', 'VipSuccess']);
+    act(() => navigationRef.goBack());
+    expect(screen.getByText('the me tab')).toBeTruthy();
+  });
+
+  it.each<[string, FakeReply, string, boolean]>([
+    ['a lost reply', { networkError: true }, NETWORKTIP, true],
+    ['a refusal', refused(4090, '您已是永久VIP，无需开通'), '您已是永久VIP，无需开通', false],
+  ])('after %s the account is read again before another purchase', async (_name, reply, text, sameId) => {
+    renderVip();
+    await settle();
+    backend.on('POST /account/openVip', reply);
+    backend.on('POST /account/getAccount', () => ({
+      body: { code: 1000, message: '', data: { ...account } },
+      delayMs: 500,
+    }));
+    await buy();
+    expect(shown).toContain(text);
+    const reloads = backend.calls('/account/getAccount').length;
+    expect(reloads).toBe(2);
+    // While the reload is under way the button takes no purchase.
+    fireEvent.press(screen.getByRole('button', { name: '立即开通' }));
+    await settle();
+    expect(screen.queryByText('正在开通VIP')).toBeNull();
+    await settle(500);
+    await buy();
+    const sent = backend.calls('/account/openVip');
+    expect(sent).toHaveLength(2);
+    // Only the retry of an unanswered purchase carries its id again: an answered one is done with.
+    const [first, second] = sent.map((c) => (c.body as { requestId: string }).requestId);
+    expect(second === first).toBe(sameId);
+  });
+
+  it.each([
+    ['back on the centre', false],
+    ['in a centre opened afresh', true],
   ])(
-    'after %s the account is read again before another purchase, which carries the same request id',
-    async (_name, reply, text) => {
+    'a second purchase of the same months after a success %s charges again, with a new id',
+    async (_name, reopen) => {
+      account.beansCount = 5;
       renderVip();
       await settle();
-      backend.on('POST /account/openVip', reply);
-      backend.on('POST /account/getAccount', () => ({
-        body: { code: 1000, message: '', data: { ...account } },
-        delayMs: 500,
-      }));
       await buy();
-      expect(shown).toContain(text);
-      const reloads = backend.calls('/account/getAccount').length;
-      expect(reloads).toBe(2);
-      // While the reload is under way the button takes no purchase.
-      fireEvent.press(screen.getByRole('button', { name: '立即开通' }));
+      expect(screen.getByText(/VIP开通成功/)).toBeTruthy();
+      if (reopen) {
+        // A centre opened afresh.
+        screen.unmount();
+        renderVip();
+      } else {
+        // Back to the centre the purchase was made on, still open below the success page.
+        act(() => {
+          require('@/navigation/navigationRef').navigationRef.dispatch(StackActions.popTo('Vip'));
+        });
+      }
       await settle();
-      expect(screen.queryByText('正在开通VIP')).toBeNull();
-      await settle(500);
       await buy();
       const sent = backend.calls('/account/openVip');
       expect(sent).toHaveLength(2);
-      expect((sent[1]!.body as { requestId: string }).requestId).toBe(
-        (sent[0]!.body as { requestId: string }).requestId,
-      );
+      const [first, second] = sent.map((c) => c.body as { requestId: string; periodMonth: number });
+      expect([first!.periodMonth, second!.periodMonth]).toEqual([1, 1]);
+      expect(second!.requestId).not.toBe(first!.requestId);
+      expect(stores.userStore.userInfo.beansCount).toBe(3);
+      expect(screen.getByText(/VIP开通成功/)).toBeTruthy();
     },
   );
+
+  it('a purchase left unanswered is retried with its id in a centre opened afresh; other months get a new one', async () => {
+    renderVip();
+    await settle();
+    backend.on('POST /account/openVip', { networkError: true });
+    await buy();
+    screen.unmount();
+    renderVip();
+    await settle();
+    await buy();
+    fireEvent.press(screen.getByRole('radio', { name: '3个月' }));
+    await buy();
+    const ids = backend.calls('/account/openVip').map((c) => (c.body as { requestId: string }).requestId);
+    expect(ids).toHaveLength(3);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+  });
 
   it('a VIP member sees the days left with the end date, and "立即续费"', async () => {
     account = {

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { NETWORKTIP } from '@/api/envelope';
 import { config } from '@/config';
 import { toast } from '@/utils/toast';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
 import { FeedbackDetailScreen } from '../FeedbackDetailScreen';

@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, type FakeBackend } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { MyTab } from '../MyTab';
 import { settle } from '../../account/__tests__/harness';
 
@@ -12,7 +12,9 @@ let backend: FakeBackend;
 let copy: jest.SpyInstance;
 const toasts = () => toast.current().map((t) => t.text);
 const top = () => navigationRef.getRootState()?.routes.at(-1)?.name;
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+// Rows are named by all their drawn text, which starts with the label.
+const press = (label: string) =>
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
 
 const OTHERS = [
   'LoginScreen',
@@ -104,7 +106,8 @@ describe('logged in', () => {
     ['我的订单', 'MyOrder'],
     ['意见反馈', 'FeedbackListScreen'],
     ['设置', 'SettingScreen'],
-    ['个人资料', 'PersonInfo'],
+    // The header row shows the nickname.
+    ['小明', 'PersonInfo'],
   ])('%s opens %s', async (label, route) => {
     await showTab(USER);
     press(label);

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { NETWORKTIP } from '@/api/envelope';
 import { toast } from '@/utils/toast';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
 import { Collect, Like } from '../TopicListScreen';
@@ -98,6 +98,15 @@ it('a reply for the tab left behind never shows in the one chosen', async () => 
   await settle(1500);
   expect(screen.getByText('条目2')).toBeTruthy();
   expect(screen.queryByText('条目1')).toBeNull();
+});
+
+it('puts the remove control beside the row button, not inside it', async () => {
+  serverList('/common/getLikeList', [1]);
+  await show('Like');
+  const row = screen.getByRole('button', { name: '条目1' });
+  for (let node = screen.getByLabelText('取消点赞：条目1').parent; node; node = node.parent) {
+    expect(node).not.toBe(row);
+  }
 });
 
 describe('removing a like', () => {

@@ -1,10 +1,21 @@
+import { Image } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
-import { renderStack } from '@test/render';
+import type { RootStore } from '@/stores';
+import { makeStores, renderStack } from '@test/render';
 import { MockPaperAnswer } from '../MockPaperAnswer';
 
-function renderReview(params: object) {
-  renderStack([{ name: 'MockPaperAnswer', component: MockPaperAnswer as never, params }]);
+function renderReview(params: object, stores?: RootStore) {
+  renderStack([{ name: 'MockPaperAnswer', component: MockPaperAnswer as never, params }], { stores });
 }
+
+const QUESTION = {
+  type: 1,
+  title: '秦统一六国',
+  options: ['前221年', '前206年'],
+  choiceAnswer: [0],
+  analysis: '',
+};
+const pictures = () => screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri?: string }).uri);
 
 const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState;
 
@@ -50,5 +61,16 @@ describe('the answer review', () => {
   it('a broken question shows an empty page', () => {
     renderReview({ data: null, answer: 'x', index: 'y' });
     expect(screen.getByText('敬请期待')).toBeTruthy();
+  });
+
+  it("draws the user's picture in the top circle, and the default one for a user without one", async () => {
+    const stores = makeStores();
+    await stores.userStore.setUserInfo({ token: 't', photo: 'http://s/me.png' });
+    renderReview({ data: QUESTION, answer: [0], index: 0 }, stores);
+    expect(pictures()).toContain('http://s/me.png');
+    screen.unmount();
+
+    renderReview({ data: QUESTION, answer: [0], index: 0 });
+    expect(pictures()).not.toContain('http://s/me.png');
   });
 });

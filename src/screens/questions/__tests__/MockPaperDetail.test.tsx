@@ -1,9 +1,10 @@
+import { format } from 'node:util';
 import { StrictMode } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { NETWORKTIP, TIPPRE } from '@/api/envelope';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { navigationRef } from '@/utils/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, refused, SENT_PER_FAILED_READ, type FakeBackend } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
@@ -47,13 +48,23 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const Home = () => null;
+
 /** Opens the exam over a first screen, so leaving it has somewhere to go. */
 async function openExam(options: { strict?: boolean } = {}) {
+  if (options.strict) {
+    // Under Jest the natively driven slide finds its view through the legacy renderer's findNodeHandle,
+    // which StrictMode reports; the app runs neither that renderer nor StrictMode.
+    const print = console.error;
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!format(...args).startsWith('findNodeHandle is deprecated in StrictMode')) print(...args);
+    });
+  }
   const stores = makeStores();
   void stores.userStore.setUserInfo({ token: 't', nickName: '小明', completeCertification: true });
   const utils = renderStack(
     [
-      { name: 'Home', component: () => null },
+      { name: 'Home', component: Home },
       { name: 'MockPaperDetail', component: MockPaperDetail as never, params: { id: 5 } },
     ],
     {
@@ -247,7 +258,7 @@ describe('the exam', () => {
     await openExam();
     await startExam();
     await answerAll();
-    fireEvent.press(screen.getByLabelText('第2题答案'));
+    fireEvent.press(screen.getByLabelText(/第2题答案$/));
     await settle();
     expect(screen.getByText(/route:MockPaperAnswer/)).toBeTruthy();
     expect(screen.getByText(/"answer":\[0,2\],"index":1/)).toBeTruthy();

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { AppNavigation, RootStackParamList } from '@/navigation/routeTypes';
+import type { AppNavigation, RootStackParamList } from './routeTypes';
 
 /** The root navigator, for the few places outside a screen that must move (a 6000 reply, a low balance). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

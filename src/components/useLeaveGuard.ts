@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { ConfirmDialog, type ConfirmOptions } from '@/components/ConfirmDialog';
+import { ConfirmDialog, type ConfirmOptions } from './ConfirmDialog';
 
 export type LeaveQuestion = Omit<ConfirmOptions, 'onConfirm' | 'onDismiss'> & {
   /** Runs before the screen goes, when the user confirms leaving. */

@@ -1,84 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import type { DevPayProvider } from '@/api/devProviders';
+import { devPaymentSheet, type DevPaymentRequest } from '@/bridges/devPayment';
 import { BottomSheet } from '@/components/BottomSheet';
 import { Text } from '@/components/Text';
-import { settleDevPayment, type DevPayProvider } from '@/api/devProviders';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 
-// Stands in for the payment apps where their native modules are missing (web, Expo Go): the user
-// picks success or cancel, and success settles the order with the stand-in backend first.
-
-export type DevPaymentOutcome = 'paid' | 'cancelled' | 'failed';
-
-export type DevPaymentRequest = {
-  id: number;
-  provider: DevPayProvider;
-  tradeNo: string;
-  /** Yuan, when the order says so. */
-  amount: number | null;
-  settling: boolean;
-};
-
-type Pending = DevPaymentRequest & { finish: (outcome: DevPaymentOutcome) => void };
-type Listener = (request: DevPaymentRequest | null) => void;
-
-let current: Pending | null = null;
-let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publicView(p: Pending | null): DevPaymentRequest | null {
-  return p && { id: p.id, provider: p.provider, tradeNo: p.tradeNo, amount: p.amount, settling: p.settling };
-}
-
-function emit() {
-  const view = publicView(current);
-  for (const listener of listeners) listener(view);
-}
-
-function close(request: Pending, outcome: DevPaymentOutcome) {
-  if (current?.id === request.id) current = null;
-  emit();
-  request.finish(outcome);
-}
-
-export function requestDevPayment(order: {
-  provider: DevPayProvider;
-  tradeNo: string;
-  amount: number | null;
-}): Promise<DevPaymentOutcome> {
-  return new Promise((resolve) => {
-    // A newer payment replaces an open sheet; the older one counts as cancelled.
-    if (current && !current.settling) close(current, 'cancelled');
-    current = { ...order, id: nextId++, settling: false, finish: resolve };
-    emit();
-  });
-}
-
-/** Drives the open sheet; the host's buttons call these, and tests may too. */
-export const devPaymentSheet = {
-  current: () => publicView(current),
-  async confirm(): Promise<void> {
-    const request = current;
-    // One settle call per sheet, however often the button is pressed.
-    if (!request || request.settling) return;
-    request.settling = true;
-    emit();
-    const settled = await settleDevPayment(request.provider, request.tradeNo);
-    close(request, settled ? 'paid' : 'failed');
-  },
-  cancel(): void {
-    // Once the stand-in is being told, the money may already be credited; let that answer decide.
-    if (current && !current.settling) close(current, 'cancelled');
-  },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    listener(publicView(current));
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-};
+// The development payment sheet that the payment bridges open where the payment apps are missing; the
+// bridges only queue the request (src/bridges/devPayment.ts).
 
 const PROVIDER_NAMES: Record<DevPayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' };
 
@@ -98,7 +28,12 @@ export function DevPaymentSheetHost() {
   const view = request ?? shown;
   const busy = view?.settling ?? false;
   return (
-    <BottomSheet visible={request !== null} onClose={devPaymentSheet.cancel} panelStyle={styles.panel}>
+    <BottomSheet
+      visible={request !== null}
+      label="模拟支付"
+      onClose={devPaymentSheet.cancel}
+      panelStyle={styles.panel}
+    >
       {view ? (
         <View style={styles.content}>
           <Text style={styles.title}>模拟支付</Text>
@@ -106,13 +41,14 @@ export function DevPaymentSheetHost() {
           {view.amount !== null ? <Text style={styles.amount}>{`¥${view.amount.toFixed(2)}`}</Text> : null}
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="支付成功"
             accessibilityState={{ disabled: busy, busy }}
             disabled={busy}
             onPress={() => void devPaymentSheet.confirm()}
             style={[styles.button, styles.confirm, busy && styles.busy]}
           >
             {busy ? (
-              <ActivityIndicator color={colors.white} />
+              <ActivityIndicator aria-hidden color={colors.white} />
             ) : (
               <Text style={styles.confirmText}>支付成功</Text>
             )}
