@@ -63,7 +63,7 @@ export default defineConfig({
   webServer: [
     {
       name: 'stand-in',
-      command: 'npx tsx server/src/main.ts',
+      command: 'node --import tsx server/src/main.ts',
       cwd: '..',
       env: {
         DATA_DIR: process.env.E2E_DATA_DIR,
@@ -75,7 +75,8 @@ export default defineConfig({
       port: 8020,
       // The ready line comes once all three ports (API, version service, storage) listen.
       wait: { stdout: /stand-in ready/ },
-      reuseExistingServer: !isCI,
+      // Never someone's running stand-in: the tests reset its database (scripts/e2e.mjs says so up front).
+      reuseExistingServer: false,
       timeout: 60_000,
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },
@@ -85,7 +86,7 @@ export default defineConfig({
       cwd: '..',
       env: { HOST: '127.0.0.1' },
       url: 'http://127.0.0.1:8090/',
-      reuseExistingServer: !isCI,
+      reuseExistingServer: false,
       timeout: 15_000,
       gracefulShutdown: { signal: 'SIGTERM', timeout: 2_000 },
     },

@@ -1,6 +1,5 @@
 // `npm run test:e2e [playwright args]`: rebuilds the web export when it is missing or older than the
 // sources (always under CI), then runs the Playwright suite, which starts the stand-in and serves the export.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,13 +7,23 @@ import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensureDeps.mjs';
 import { findChromium } from './findChromium.mjs';
-import { webExportArgs, webExportEnv } from './exportWeb.mjs';
+import { exportWebCommand } from './exportWeb.mjs';
+import { onStopRequest, portsInUse, startChild, stopChildren } from './processes.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+// Playwright's own entry, not npx: no npm and shell between us, so a signal reaches it.
+const PLAYWRIGHT = path.join(repoRoot, 'node_modules', '@playwright', 'test', 'cli.js');
 const exportIndex = path.join(repoRoot, 'dist', 'web', 'index.html');
 // EXPO_PUBLIC_* values are read at build time too, but they are not files: set CI=true to force a rebuild.
-const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/exportWeb.mjs',
+];
 
 function newestMtime(entry) {
   let stat;
@@ -41,21 +50,30 @@ function exportReason() {
   return newest > built ? 'the sources changed since the last export' : null;
 }
 
-let current = null;
-function run(command, args, env = process.env) {
-  return new Promise((resolve) => {
-    current = spawn(command, args, { cwd: repoRoot, env, stdio: 'inherit' });
-    current.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-    current.on('error', (error) => {
-      console.error(`cannot start ${command}: ${error.message}`);
-      resolve(1);
-    });
-  });
+// The ports of the stand-in and the export the suite starts. Taken ones are not reused: a running `npm start` holds
+// someone's data and login, which the tests would reset.
+export const E2E_PORTS = [8020, 8800, 8030, 8090];
+
+/** Null when the suite can start its own servers, else the reason it must not. */
+export async function portsRefusal() {
+  const taken = await portsInUse(E2E_PORTS);
+  if (taken.length === 0) return null;
+  return (
+    `Port${taken.length > 1 ? 's' : ''} ${taken.join(', ')} ${taken.length > 1 ? 'are' : 'is'} in use: is \`npm start\` or \`npm run server\` running?\n` +
+    `The end-to-end tests start their own stand-in and web server on ports ${E2E_PORTS.join(', ')} with a fresh database, ` +
+    'and never use or reset one already running.\nStop it (Ctrl-C in its terminal) and run the tests again; ' +
+    '`npm run test:unit` runs beside it.'
+  );
 }
 
-// Ctrl-C reaches the children through the terminal; SIGTERM from a CI runner has to be passed on.
-process.on('SIGTERM', () => current?.kill('SIGTERM'));
-process.on('SIGINT', () => {});
+let current = null;
+let stopping = false;
+
+function run(command, args, env = process.env) {
+  if (stopping) return Promise.resolve(1);
+  current = startChild(command, args, { cwd: repoRoot, env });
+  return current.exited.finally(() => (current = null));
+}
 
 async function main() {
   ensureDeps();
@@ -65,13 +83,18 @@ async function main() {
     console.error(error instanceof Error ? error.message : String(error));
     return 1;
   }
+  const refusal = await portsRefusal();
+  if (refusal) {
+    console.error(refusal);
+    return 1;
+  }
 
   const reason = exportReason();
   if (reason) {
     console.log(`Exporting the web build (${reason})...`);
-    const code = await run(npx, webExportArgs, webExportEnv());
+    const code = await run(...exportWebCommand);
     if (code !== 0) {
-      console.error('The web export failed.');
+      if (!stopping) console.error('The web export failed.');
       return code;
     }
   } else {
@@ -81,11 +104,24 @@ async function main() {
   // One database per run, thrown away afterwards; the config reads it from E2E_DATA_DIR.
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tarnix-e2e-'));
   try {
-    const args = ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)];
-    return await run(npx, args, { ...process.env, E2E_DATA_DIR: dataDir });
+    const args = [PLAYWRIGHT, 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)];
+    return await run(process.execPath, args, { ...process.env, E2E_DATA_DIR: dataDir });
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-main().then((code) => process.exit(code));
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  onStopRequest(() => {
+    stopping = true;
+    if (!current) return;
+    // Playwright stops on SIGINT only (on SIGTERM it would die and leave its servers running): it ends the
+    // tests, stops the stand-in and the web server it started, then exits; SIGKILL if it hangs.
+    const playwright = current.spawnargs.includes(PLAYWRIGHT);
+    stopChildren([current], {
+      signal: playwright ? 'SIGINT' : 'SIGTERM',
+      graceMs: playwright ? 40_000 : 5000,
+    });
+  });
+  main().then((code) => process.exit(stopping ? code || 1 : code));
+}

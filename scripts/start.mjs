@@ -1,19 +1,23 @@
 // `npm start`: the stand-in backend plus the app in a browser, stopped together with Ctrl-C.
 //   npm start               Expo's dev server on http://localhost:8081 (reloads on save)
 //   npm start -- --export   the production web export served on http://localhost:8090 (what e2e tests use)
+//   npm start -- --verbose  every request of the stand-in and the app's full request and reply records (also
+//                           LOG_LEVEL=debug); otherwise the stand-in prints one line per API request and the app none
 // WEB_PORT changes the web port. Past the first install of dependencies, nothing here needs the network.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { webExportArgs, webExportEnv } from './exportWeb.mjs';
-import readline from 'node:readline';
+import { exportWebCommand } from './exportWeb.mjs';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensureDeps.mjs';
+import { onStopRequest, startChild, stopChildren } from './processes.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const useExport = process.argv.includes('--export');
 const webPort = Number(process.env.WEB_PORT || (useExport ? 8090 : 8081));
+const verbose = process.argv.includes('--verbose') || process.env.LOG_LEVEL?.trim().toLowerCase() === 'debug';
+// The stand-in checks the value; the dev build of the app reads it as EXPO_PUBLIC_LOG_LEVEL.
+const logLevel = verbose ? 'debug' : process.env.LOG_LEVEL || 'info';
 
 // Offline: no version lookups or telemetry. No TypeScript setup: it would rewrite tsconfig.json. Headless: the
 // dev server would otherwise try to download a debugger shell and query DHCP for the LAN address.
@@ -23,64 +27,27 @@ const expoEnv = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_NO_TYPESCRIPT_SETUP: '1',
   EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_PUBLIC_LOG_LEVEL: verbose ? 'debug' : 'info',
 };
 
 const children = new Set();
 let stopping = false;
 
 function run(name, command, args, env = process.env) {
-  // Each child leads its own process group so that stopping it also stops what npx started under it.
-  const child = spawn(command, args, {
-    cwd: repoRoot,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: process.platform !== 'win32',
-  });
+  const child = startChild(command, args, { cwd: repoRoot, env, name });
   children.add(child);
-  child.lineListeners = new Set();
-  for (const stream of [child.stdout, child.stderr]) {
-    readline.createInterface({ input: stream }).on('line', (line) => {
-      console.log(`[${name}] ${line}`);
-      child.lineListeners.forEach((listener) => listener(line));
-    });
-  }
-  child.exited = new Promise((resolve) => {
-    child.on('exit', (code, signal) => {
-      children.delete(child);
-      resolve(code ?? (signal ? 1 : 0));
-    });
-    child.on('error', (error) => {
-      console.error(`[${name}] cannot start ${command}: ${error.message}`);
-      children.delete(child);
-      resolve(1);
-    });
-  });
+  child.exited.then(() => children.delete(child));
   return child;
-}
-
-function signalChild(child, signal) {
-  try {
-    if (process.platform === 'win32') child.kill(signal);
-    else process.kill(-child.pid, signal);
-  } catch {
-    // already gone
-  }
 }
 
 async function stopAll(exitCode) {
   if (stopping) return;
   stopping = true;
-  const running = [...children];
-  running.forEach((child) => signalChild(child, 'SIGTERM'));
-  const killTimer = setTimeout(() => running.forEach((child) => signalChild(child, 'SIGKILL')), 5000);
-  await Promise.all(running.map((child) => child.exited));
-  clearTimeout(killTimer);
+  await stopChildren([...children]);
   process.exit(exitCode);
 }
 
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
-process.on('SIGHUP', () => stopAll(0));
+onStopRequest(() => stopAll(0));
 
 // A child that ends on its own takes the others down with it: half a running app only confuses.
 function watchExit(name, child, hint = '') {
@@ -112,13 +79,15 @@ function runToEnd(name, command, args, env) {
 
 // A newcomer logs in with the seeded users and this code instead of reading it from the log.
 const smsCode = /^\d{4}$/.test(process.env.DEV_SMS_CODE ?? '') ? process.env.DEV_SMS_CODE : '1234';
-const SEEDED_USERS = '13800138001 (100 beans, owns a course), 13800138002 (VIP), 13800138003 (no beans)';
+const SEEDED_USERS =
+  '13800138001 (100 beans, owns a course), 13800138002 (VIP: 悬赏任务 and 积分英雄榜 open), 13800138003 (no beans)';
 
 async function main() {
   ensureDeps();
-  const server = run('stand-in', npx, ['tsx', 'server/src/main.ts'], {
+  const server = run('stand-in', process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     ...process.env,
     DEV_SMS_CODE: smsCode,
+    LOG_LEVEL: logLevel,
   });
   const serverReady = waitForLine(server, 'the stand-in', (line) => line.includes('stand-in ready'));
   watchExit('The stand-in', server);
@@ -126,7 +95,7 @@ async function main() {
   let web;
   let webReady;
   if (useExport) {
-    await runToEnd('export', npx, webExportArgs, webExportEnv());
+    await runToEnd('export', ...exportWebCommand);
     web = run('web', process.execPath, ['scripts/serveWeb.mjs', String(webPort)]);
     webReady = waitForLine(web, 'the web server', (line) => line.startsWith('serving '));
   } else {

@@ -4,8 +4,6 @@ module.exports = {
   displayName: 'server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/test/**/*.test.ts'],
-  // cookie (used by fastify's inject) ships ES modules only; Node loads them, Jest needs them compiled.
-  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
   transform: {
     '^.+\\.[tj]s$': [
       'babel-jest',

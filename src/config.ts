@@ -11,7 +11,7 @@ const env = {
   operatorName: process.env.EXPO_PUBLIC_OPERATOR_NAME,
   operatorAddress: process.env.EXPO_PUBLIC_OPERATOR_ADDRESS,
   operatorEmail: process.env.EXPO_PUBLIC_OPERATOR_EMAIL,
-  buildId: process.env.EXPO_PUBLIC_BUILD_ID,
+  logLevel: process.env.EXPO_PUBLIC_LOG_LEVEL,
 };
 
 const pick = (value: string | undefined, fallback: string) =>
@@ -32,13 +32,13 @@ export const config = {
   appStoreId: pick(env.appStoreId, '0000000000'),
   wechatAppId: pick(env.wechatAppId, 'wx-dev-app-id'),
   servicePhone: pick(env.servicePhone, '400-000-0000'),
+  /** `npm start` sets info, so that its terminal gets no line per request from the app (the stand-in prints one). */
+  logLevel: pick(env.logLevel, 'debug'),
   operator: {
     name: pick(env.operatorName, '【运营方名称】'),
     address: pick(env.operatorAddress, '【运营方注册地址】'),
     email: pick(env.operatorEmail, '【联系邮箱】'),
   },
-  /** Set by the web export for each build, so a new build never draws the data an older one kept. */
-  buildId: pick(env.buildId, 'dev'),
   appStoreUrl(): string {
     return `itms-apps://itunes.apple.com/app/id${this.appStoreId}`;
   },

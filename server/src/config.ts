@@ -4,6 +4,9 @@ import path from 'node:path';
 /** The most the seed can be multiplied: 100 copies of the catalogue is some tens of MB. */
 export const MAX_SEED_SCALE = 100;
 
+/** info: one line per API request; debug: a line for every request of every service as well. */
+export type LogLevel = 'info' | 'debug';
+
 export interface Config {
   dataDir: string;
   devSmsCode: string | null;
@@ -29,6 +32,7 @@ export interface Config {
   seedScale: number;
   /** Kept in the log only; tests switch it off. */
   logSms: boolean;
+  logLevel: LogLevel;
   /** How long a request (headers and body) may take to arrive; a slower one is closed with 408. */
   requestTimeoutMs: number;
   /** Open connections each port takes at once; one client address gets a quarter of them. */
@@ -61,6 +65,13 @@ function seedScale(value: string | undefined): number {
     throw new Error(`SEED_SCALE must be a whole number from 1 to ${MAX_SEED_SCALE}, not "${value}"`);
   }
   return n;
+}
+
+function logLevel(value: string | undefined): LogLevel {
+  const level = (value ?? '').trim().toLowerCase() || 'info';
+  if (level !== 'info' && level !== 'debug')
+    throw new Error(`LOG_LEVEL must be info or debug, not "${value}"`);
+  return level;
 }
 
 function wholeNumber(name: string, value: string | undefined, fallback: number, min: number): number {
@@ -116,6 +127,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: env.HOST?.trim() || '127.0.0.1',
     seedScale: seedScale(env.SEED_SCALE),
     logSms: true,
+    logLevel: logLevel(env.LOG_LEVEL),
     requestTimeoutMs: wholeNumber('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000, 100),
     maxConnections: wholeNumber('MAX_CONNECTIONS', env.MAX_CONNECTIONS, defaultMaxConnections(), 4),
     paySignKey: env.PAY_SIGN_KEY || 'tarnix-dev-pay-key',

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Store, openStore } from './db';
+import { LOCK_HELD, Store, lockFile, openReadOnly, openStore } from './db';
 import { MIGRATIONS, SCHEMA_VERSION } from './schema';
 
 export const DB_NAME = 'tarnix.sqlite';
 const LOCK_NAME = 'tarnix.lock';
+const PID_NAME = 'tarnix.pid';
 const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
 const RESET_HINT = 'To start over with the seed (this deletes its data): npm run server:reset';
 
@@ -19,45 +20,47 @@ function removeDatabase(file: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(file + suffix, { force: true });
 }
 
-const alive = (pid: number): boolean => {
+const readPid = (file: string): number | null => {
   try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    // EPERM: the process exists but belongs to someone else.
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
+    const pid = Number.parseInt(fs.readFileSync(file, 'utf8'), 10);
+    return Number.isInteger(pid) && pid > 0 ? pid : null;
+  } catch {
+    return null;
   }
 };
 
 /**
  * Claims the data folder for this process: two stand-ins on one folder would each answer from
- * their own view of it. A lock left by a process that died (a crash, SIGKILL) is taken over.
+ * their own view of it. The claim is SQLite's exclusive lock on DATA_DIR/tarnix.lock, which the
+ * kernel drops when the process dies, so a restart after a crash or kill -9 starts at once and a
+ * reused PID can never hold a folder. DATA_DIR/tarnix.pid names the holder for the message only.
  * Returns the release function.
  */
 export function lockDataDir(dataDir: string): () => void {
   const lock = path.join(dataDir, LOCK_NAME);
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      fs.writeFileSync(lock, `${process.pid}\n`, { flag: 'wx' });
-      return () => {
-        try {
-          if (fs.readFileSync(lock, 'utf8').trim() === String(process.pid)) fs.rmSync(lock);
-        } catch {
-          // already gone
-        }
-      };
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-    }
-    const holder = Number.parseInt(fs.readFileSync(lock, 'utf8'), 10);
-    if (Number.isInteger(holder) && holder > 0 && holder !== process.pid && alive(holder)) {
-      throw new DataFileError(
-        `Another stand-in (PID ${holder}) is using ${dataDir}. Stop it first, or give this one its own DATA_DIR.`,
-      );
-    }
-    fs.rmSync(lock, { force: true });
+  const pidFile = path.join(dataDir, PID_NAME);
+  let unlock: ReturnType<typeof lockFile>;
+  try {
+    unlock = lockFile(lock);
+  } catch (err) {
+    if ((err as { code?: unknown }).code !== 'SQLITE_NOTADB') throw err;
+    // Earlier stand-ins wrote their PID into this file. It is not a database, so nobody holds it:
+    // empty it in place (never delete a lock file, a holder would lose it) and take it.
+    fs.truncateSync(lock, 0);
+    unlock = lockFile(lock);
   }
-  throw new DataFileError(`Could not lock ${dataDir}: another stand-in is starting on it.`);
+  if (unlock === LOCK_HELD) {
+    const holder = readPid(pidFile);
+    throw new DataFileError(
+      `Another stand-in${holder ? ` (PID ${holder})` : ''} is using ${dataDir}. Stop it first, or give this one its own DATA_DIR.`,
+    );
+  }
+  fs.writeFileSync(pidFile, `${process.pid}\n`);
+  const release = unlock;
+  return () => {
+    if (readPid(pidFile) === process.pid) fs.rmSync(pidFile, { force: true });
+    release();
+  };
 }
 
 function readHeader(file: string): Buffer {
@@ -81,16 +84,56 @@ function schemaVersion(store: Store, file: string): number {
   return version;
 }
 
-/** Brings an older file up to date in one transaction, or refuses a version it cannot read. */
-function migrate(store: Store, file: string, log: (line: string) => void): void {
-  const from = schemaVersion(store, file);
+const cannotRead = (file: string, err: unknown) =>
+  refuseFile(file, `cannot be read (${err instanceof Error ? err.message : String(err)})`);
+
+function refuseDirectory(file: string): void {
+  if (fs.statSync(file, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new DataFileError(
+      `The database ${file} is a directory, not a file. Nothing was changed. Move that directory away (a reset never deletes one), then start again.`,
+    );
+  }
+}
+
+/**
+ * Checks an existing file without writing to it, not even its journal mode, so a file refused here
+ * is left exactly as it was. Answers its schema version, which this stand-in can read or migrate.
+ */
+function checkExisting(file: string): number {
+  refuseDirectory(file);
+  const head = readHeader(file);
+  if (head.length === 0) throw refuseFile(file, 'is empty (0 bytes), so its data is gone');
+  if (!head.equals(SQLITE_HEADER)) throw refuseFile(file, 'is not an SQLite database');
+  // A log beside the file holds commits the file alone lacks (a stand-in that was killed): read it too.
+  const logBeside = ['-wal', '-journal'].some((suffix) => fs.existsSync(file + suffix));
+  let store: Store | undefined;
+  try {
+    store = openReadOnly(file, { immutable: !logBeside });
+    const check = store.all<Record<string, unknown>>('PRAGMA quick_check');
+    const first = String(Object.values(check[0] ?? {})[0] ?? '');
+    if (check.length !== 1 || first !== 'ok') {
+      throw refuseFile(file, `is damaged (quick_check: ${first || 'no answer'})`);
+    }
+    const from = schemaVersion(store, file);
+    if (from > SCHEMA_VERSION) {
+      throw refuseFile(file, `has schema version ${from}, newer than this stand-in's ${SCHEMA_VERSION}`);
+    }
+    for (let v = from; v < SCHEMA_VERSION; v++) {
+      if (!MIGRATIONS[v])
+        throw refuseFile(file, `has schema version ${v}, which this stand-in cannot migrate`);
+    }
+    return from;
+  } catch (err) {
+    if (err instanceof DataFileError) throw err;
+    throw cannotRead(file, err);
+  } finally {
+    store?.close();
+  }
+}
+
+/** Brings a checked file of an older schema up to date in one transaction. */
+function migrate(store: Store, from: number, log: (line: string) => void): void {
   if (from === SCHEMA_VERSION) return;
-  if (from > SCHEMA_VERSION) {
-    throw refuseFile(file, `has schema version ${from}, newer than this stand-in's ${SCHEMA_VERSION}`);
-  }
-  for (let v = from; v < SCHEMA_VERSION; v++) {
-    if (!MIGRATIONS[v]) throw refuseFile(file, `has schema version ${v}, which this stand-in cannot migrate`);
-  }
   store.tx(() => {
     for (let v = from; v < SCHEMA_VERSION; v++) store.exec(MIGRATIONS[v]!);
     store.run("UPDATE meta SET value = ? WHERE key = 'schema'", [String(SCHEMA_VERSION)]);
@@ -98,25 +141,17 @@ function migrate(store: Store, file: string, log: (line: string) => void): void 
   log(`database migrated from schema version ${from} to ${SCHEMA_VERSION}`);
 }
 
-/** Checks an existing file before anything writes to it: never replaced, only refused. */
+/** Opens an existing file for writing once it has passed the checks: never replaced, only refused. */
 function openExisting(file: string, log: (line: string) => void): Store {
-  const head = readHeader(file);
-  if (head.length === 0) throw refuseFile(file, 'is empty (0 bytes), so its data is gone');
-  if (!head.equals(SQLITE_HEADER)) throw refuseFile(file, 'is not an SQLite database');
+  const from = checkExisting(file);
   let store: Store | undefined;
   try {
     store = openStore(file);
-    const check = store.all<Record<string, unknown>>('PRAGMA quick_check');
-    const first = String(Object.values(check[0] ?? {})[0] ?? '');
-    if (check.length !== 1 || first !== 'ok') {
-      throw refuseFile(file, `is damaged (quick_check: ${first || 'no answer'})`);
-    }
-    migrate(store, file, log);
+    migrate(store, from, log);
     return store;
   } catch (err) {
     store?.close();
-    if (err instanceof DataFileError) throw err;
-    throw refuseFile(file, `cannot be read (${err instanceof Error ? err.message : String(err)})`);
+    throw cannotRead(file, err);
   }
 }
 
@@ -154,10 +189,14 @@ export function openData(
     opts.fill(store);
     return { store, file: null, seeded: true, release: () => {} };
   }
+  if (fs.statSync(dataDir, { throwIfNoEntry: false })?.isDirectory() === false) {
+    throw new DataFileError(`DATA_DIR ${dataDir} is a file, not a folder. Nothing was changed.`);
+  }
   fs.mkdirSync(dataDir, { recursive: true });
   const release = lockDataDir(dataDir);
   try {
     const file = path.join(dataDir, DB_NAME);
+    refuseDirectory(file);
     const seeded = opts.reset || !fs.existsSync(file);
     if (seeded) createSeeded(file, opts.fill);
     return { store: openExisting(file, opts.log), file, seeded, release };

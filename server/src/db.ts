@@ -1,3 +1,4 @@
+import { pathToFileURL } from 'node:url';
 import Database from 'libsql';
 
 export type Param = string | number | null;
@@ -32,6 +33,7 @@ export class Store {
     private readonly db: Connection,
     /** The database file, or null when it lives in memory (tests). */
     readonly file: string | null,
+    private readonly readOnly = false,
   ) {}
 
   private prepare(query: string): Statement {
@@ -111,7 +113,7 @@ export class Store {
     this.statements.clear();
     if (!this.db.open) return;
     // Folds the write-ahead log into the file, so a stopped stand-in leaves one file behind.
-    if (this.file && !this.db.inTransaction) {
+    if (this.file && !this.readOnly && !this.db.inTransaction) {
       try {
         this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
       } catch {
@@ -147,4 +149,47 @@ export function openStore(file: string | null, opts: { wal?: boolean } = {}): St
     throw err;
   }
   return store;
+}
+
+/**
+ * Opens an existing file for reading only, for checks that must leave a file they refuse as it was.
+ * Without a log or journal beside it the file is read as immutable, so SQLite creates none either
+ * (a plain read-only open of a WAL file would leave -wal and -shm files behind).
+ */
+export function openReadOnly(file: string, opts: { immutable: boolean }): Store {
+  // The package ignores its own readonly option; a URI's mode=ro is honoured by SQLite itself.
+  const uri = `${pathToFileURL(file).href}?mode=ro${opts.immutable ? '&immutable=1' : ''}`;
+  const store = new Store(new Database(uri), file, true);
+  try {
+    store.exec('PRAGMA busy_timeout = 5000');
+  } catch (err) {
+    store.close();
+    throw err;
+  }
+  return store;
+}
+
+/** The answer of lockFile when another connection, in this process or another, holds the lock. */
+export const LOCK_HELD = 'held';
+
+/**
+ * Takes SQLite's exclusive lock on a small database file and keeps it until release. The lock is
+ * the kernel's (a byte-range lock on the file), so it goes with the process however that ends:
+ * a crash or kill -9 never leaves it behind. Nothing is written, so the file stays empty.
+ */
+export function lockFile(file: string): (() => void) | typeof LOCK_HELD {
+  const db = new Database(file);
+  try {
+    db.exec('PRAGMA busy_timeout = 0');
+    db.exec('BEGIN EXCLUSIVE');
+  } catch (err) {
+    db.close();
+    if ((err as { code?: unknown }).code === 'SQLITE_BUSY') return LOCK_HELD;
+    throw err;
+  }
+  return () => {
+    if (!db.open) return;
+    if (db.inTransaction) db.exec('ROLLBACK');
+    db.close();
+  };
 }

@@ -5,7 +5,11 @@ import { createStandIn } from './standIn';
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const scaleAt = args.indexOf('--seed-scale');
-  const env = scaleAt >= 0 ? { ...process.env, SEED_SCALE: args[scaleAt + 1] ?? '' } : process.env;
+  const env = {
+    ...process.env,
+    ...(scaleAt >= 0 ? { SEED_SCALE: args[scaleAt + 1] ?? '' } : {}),
+    ...(args.includes('--verbose') ? { LOG_LEVEL: 'debug' } : {}),
+  };
   const config = loadConfig(env);
   const reset = args.includes('--reset');
   const standIn = await createStandIn(config, { reset });
@@ -23,7 +27,7 @@ async function main(): Promise<void> {
     `api http://localhost:${portOf(standIn.api)}/api · version http://localhost:${portOf(standIn.version)} · storage http://localhost:${portOf(standIn.storage)} · listening on ${host}`,
   );
   console.log(
-    `data ${standIn.file}${reset ? ' (reset)' : ''}${config.seedScale > 1 ? ` · seed scale ${config.seedScale}` : ''}${config.devSmsCode ? ` · every SMS code is ${config.devSmsCode}` : ''}`,
+    `data ${standIn.file}${reset ? ' (reset)' : ''}${config.seedScale > 1 ? ` · seed scale ${config.seedScale}` : ''}${config.devSmsCode ? ` · every SMS code is ${config.devSmsCode}` : ''}${config.logLevel === 'debug' ? ' · logging every request' : ''}`,
   );
   if (!config.devEndpoints) console.log('development endpoints (/__dev) are off (NODE_ENV=production)');
   else if (config.devEndpointsOpen) {
@@ -36,6 +40,8 @@ async function main(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    // A connection that never ends must not keep the ports: every commit is already on disk.
+    setTimeout(() => process.exit(1), 5000).unref();
     standIn.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);

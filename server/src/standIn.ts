@@ -10,6 +10,7 @@ import { PushHub } from './providers/push';
 import { buildApi } from './app';
 import { buildVersionService } from './version';
 import { buildStorage } from './storage';
+import { installRequestLog } from './requestLog';
 
 export interface StandIn {
   ctx: Ctx;
@@ -59,6 +60,10 @@ export async function createStandIn(
     const api = await buildApi(ctx);
     const version = await buildVersionService(config);
     const storage = await buildStorage(ctx);
+    const level = config.logLevel;
+    installRequestLog(api, { log, level, service: 'api' });
+    installRequestLog(version, { log, level, service: 'version' });
+    installRequestLog(storage, { log, level, service: 'storage' });
     const ping = setInterval(() => ctx.push.ping(), 15_000);
     ping.unref();
     const pruning = setInterval(() => prune(store), PRUNE_EVERY_MS);

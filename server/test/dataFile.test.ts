@@ -48,31 +48,60 @@ describe('a damaged or foreign database file is refused, never replaced', () => 
   test.each(cases)('%s', async (_name, damage, reason) => {
     const bad = damage(await seededFile());
     fs.writeFileSync(file, bad);
+    const before = fs.readdirSync(dataDir).sort();
     const refused = open();
     await expect(refused).rejects.toThrow(DataFileError);
     await expect(refused).rejects.toThrow(reason);
     await expect(refused).rejects.toThrow(file);
     await expect(refused).rejects.toThrow('npm run server:reset');
     expect(fs.readFileSync(file).equals(Buffer.from(bad))).toBe(true);
+    // Nothing appeared beside it either (no -wal or -shm from an open that wrote).
+    expect(fs.readdirSync(dataDir).sort()).toEqual(before);
     // The lock went with the refusal, and a reset is the one way back to the seed.
     const reset = await open(true);
     expect(await client(reset.api).login('13800138001')).toBeTruthy();
     await reset.close();
   });
 
-  test('an SQLite file of another program, and one of a newer version', async () => {
-    const foreign = openStore(file);
-    foreign.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)');
+  // Byte 18 of the header is 1 for a rollback journal, 2 for a write-ahead log.
+  test.each([
+    ['rollback journal', false, 1],
+    ['write-ahead log', true, 2],
+  ])('an SQLite file of another program (%s) is left exactly as it was', async (_name, wal, mode) => {
+    const foreign = openStore(file, { wal });
+    foreign.exec(
+      "CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('mine')",
+    );
     foreign.close();
+    const bytes = fs.readFileSync(file);
+    expect(bytes[18]).toBe(mode);
+    const before = fs.readdirSync(dataDir).sort();
     await expect(open()).rejects.toThrow(/not one of this stand-in/);
-    expect(fs.existsSync(file)).toBe(true);
+    expect(fs.readFileSync(file).equals(bytes)).toBe(true);
+    expect(fs.readdirSync(dataDir).sort()).toEqual(before.concat('tarnix.lock').sort());
+  });
 
-    fs.rmSync(file);
+  test('a file of a newer version is refused unchanged', async () => {
     await seededFile();
     const newer = openStore(file);
     newer.run("UPDATE meta SET value = ? WHERE key = 'schema'", [String(SCHEMA_VERSION + 1)]);
     newer.close();
+    const bytes = fs.readFileSync(file);
+    const before = fs.readdirSync(dataDir).sort();
     await expect(open()).rejects.toThrow(/newer than this stand-in/);
+    expect(fs.readFileSync(file).equals(bytes)).toBe(true);
+    expect(fs.readdirSync(dataDir).sort()).toEqual(before);
+  });
+
+  test('a directory where the file belongs is named, and not even a reset removes it', async () => {
+    fs.mkdirSync(file);
+    fs.writeFileSync(path.join(file, 'keep.txt'), 'mine');
+    for (const reset of [false, true]) {
+      const refused = open(reset);
+      await expect(refused).rejects.toThrow(DataFileError);
+      await expect(refused).rejects.toThrow(`The database ${file} is a directory`);
+    }
+    expect(fs.readFileSync(path.join(file, 'keep.txt'), 'utf8')).toBe('mine');
   });
 });
 
@@ -119,21 +148,43 @@ test('a file of schema version 1 is migrated with its data kept, to the layout o
   }
 });
 
-test('a lock held by a live process refuses the start; the holder removes it when it stops', async () => {
-  const first = await open();
-  // PID 1 is always alive; the real second process is in durability.test.ts.
-  const lock = path.join(dataDir, 'tarnix.lock');
-  fs.writeFileSync(lock, '1\n');
-  await expect(open()).rejects.toThrow(/Another stand-in \(PID 1\)/);
-  fs.writeFileSync(lock, `${process.pid}\n`);
-  await first.close();
-  expect(fs.existsSync(lock)).toBe(false);
-});
+describe('one stand-in per data folder', () => {
+  const lock = () => path.join(dataDir, 'tarnix.lock');
 
-test('a lock left by a process that died is taken over', async () => {
-  await seededFile();
-  fs.writeFileSync(path.join(dataDir, 'tarnix.lock'), '2147483646\n');
-  const s = await open();
-  expect(fs.readFileSync(path.join(dataDir, 'tarnix.lock'), 'utf8').trim()).toBe(String(process.pid));
-  await s.close();
+  test('a second start on a held folder is refused with the holder named; after it stops, a start succeeds', async () => {
+    const first = await open();
+    const refused = open();
+    await expect(refused).rejects.toThrow(DataFileError);
+    await expect(refused).rejects.toThrow(`Another stand-in (PID ${process.pid}) is using ${dataDir}`);
+    // The refusal took nothing from the holder.
+    expect(await client(first.api).login('13800138001')).toBeTruthy();
+    await first.close();
+    expect(fs.existsSync(path.join(dataDir, 'tarnix.pid'))).toBe(false);
+    const second = await open();
+    await second.close();
+  });
+
+  // A PID is no claim: the number may belong to any live program by now (here this test's parent).
+  test.each([
+    ['a live process of another program', () => process.ppid],
+    ['a process that died', () => 2147483646],
+  ])('a lock file naming %s does not block', async (_name, pid) => {
+    await seededFile();
+    fs.writeFileSync(lock(), `${pid()}\n`);
+    fs.writeFileSync(path.join(dataDir, 'tarnix.pid'), `${pid()}\n`);
+    const s = await open();
+    try {
+      expect(fs.readFileSync(path.join(dataDir, 'tarnix.pid'), 'utf8').trim()).toBe(String(process.pid));
+      await expect(open()).rejects.toThrow(`(PID ${process.pid})`);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a data folder that is a file is named', async () => {
+    const notFolder = path.join(dataDir, 'plain-file');
+    fs.writeFileSync(notFolder, 'x');
+    const refused = createStandIn(testConfig({ dataDir: notFolder }), { log: () => {} });
+    await expect(refused).rejects.toThrow(`DATA_DIR ${notFolder} is a file`);
+  });
 });

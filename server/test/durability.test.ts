@@ -1,13 +1,11 @@
 // The stand-in as a real process on a real data folder: killed mid-burst, restarted, and a second
 // process on the same folder. Ports are chosen by the system, so this runs beside anything else.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openStore } from '../src/db';
-
-const ROOT = path.join(__dirname, '..', '..');
-const MAIN = path.join(ROOT, 'server', 'src', 'main.ts');
+import { launch, waitForOutput } from './processes';
 
 jest.setTimeout(60_000);
 
@@ -17,37 +15,9 @@ interface Running {
   output: () => string;
 }
 
-function launch(dataDir: string): { child: ChildProcess; output: () => string; ended: Promise<number> } {
-  // tsx as a loader, so child.pid is the stand-in itself and SIGKILL reaches it, not a wrapper.
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      DEV_SMS_CODE: '1234',
-      API_PORT: '0',
-      VERSION_PORT: '0',
-      STORAGE_PORT: '0',
-      HOST: '127.0.0.1',
-      NODE_ENV: 'development',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let text = '';
-  child.stdout!.on('data', (d: Buffer) => (text += d.toString()));
-  child.stderr!.on('data', (d: Buffer) => (text += d.toString()));
-  const ended = new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? -1)));
-  return { child, output: () => text, ended };
-}
-
 async function start(dataDir: string): Promise<Running> {
   const run = launch(dataDir);
-  const deadline = Date.now() + 30_000;
-  while (!run.output().includes('stand-in ready')) {
-    if (run.child.exitCode !== null) throw new Error(`stand-in exited: ${run.output()}`);
-    if (Date.now() > deadline) throw new Error(`stand-in did not start: ${run.output()}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await waitForOutput(run, 'stand-in ready');
   const port = /api http:\/\/localhost:(\d+)\/api/.exec(run.output())![1];
   return { child: run.child, base: `http://127.0.0.1:${port}`, output: run.output };
 }

@@ -1,6 +1,7 @@
 // A short, bounded load run on loopback: starts a stand-in on spare ports with a fresh database
 // (optionally a scaled seed), reads lists alone, then reads lists while buyers purchase, and prints
-// p50/p95/p99 per endpoint. npx tsx server/tools/loadRun.ts [--scale N]
+// p50/p95/p99 per endpoint. npm run load [-- --scale N] [--seconds N]
+// --seconds N stops each half after N/2 seconds (CI runs a few seconds so that the run keeps working).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,10 +14,19 @@ const BUYERS = 120;
 const READERS = 4;
 const BUYER_WORKERS = 4;
 const CONCURRENCY = 8;
-const TIME_LIMIT_MS = 180_000;
 
-const scaleAt = process.argv.indexOf('--scale');
-const SCALE = scaleAt >= 0 ? Number(process.argv[scaleAt + 1]) : 1;
+function numberArg(name: string, fallback: number): number {
+  const at = process.argv.indexOf(name);
+  if (at < 0) return fallback;
+  const n = Number(process.argv[at + 1]);
+  if (!Number.isFinite(n) || n <= 0)
+    throw new Error(`${name} takes a positive number, not "${process.argv[at + 1] ?? ''}"`);
+  return n;
+}
+const SCALE = numberArg('--scale', 1);
+const SECONDS = numberArg('--seconds', Infinity);
+// The start and seeding of a scaled database come on top of the measured time.
+const TIME_LIMIT_MS = Number.isFinite(SECONDS) ? SECONDS * 1000 + 120_000 : 180_000;
 
 const samples = new Map<string, number[]>();
 
@@ -37,11 +47,12 @@ async function call(name: string, apiPath: string, body: unknown, token?: string
   return json.data;
 }
 
-async function pool<T>(items: T[], workers: number, fn: (item: T) => Promise<void>) {
+/** Runs fn over the items, `workers` at a time, taking no new item after the deadline. */
+async function pool<T>(items: T[], workers: number, fn: (item: T) => Promise<void>, deadline = Infinity) {
   let next = 0;
   await Promise.all(
     Array.from({ length: workers }, async () => {
-      while (next < items.length) await fn(items[next++]!);
+      while (next < items.length && performance.now() < deadline) await fn(items[next++]!);
     }),
   );
 }
@@ -49,11 +60,19 @@ async function pool<T>(items: T[], workers: number, fn: (item: T) => Promise<voi
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))]!;
 
+// The stand-in serves a course page of a grade or the recommended one, never the whole catalogue.
+let grades: string[] = [];
+
 async function readLists(tag: string, i: number, token: string) {
+  const byGrade = i % 2 === 1 && grades.length > 0;
   await call(
     `course/getPageList${tag}`,
     '/api/course/getPageList',
-    { pageNum: (i % 5) + 1, pageSize: 10, recommend: i % 2 === 0 },
+    {
+      pageNum: (i % 5) + 1,
+      pageSize: 10,
+      ...(byGrade ? { gradeCode: grades[i % grades.length] } : { recommend: true }),
+    },
     token,
   );
   await call(
@@ -115,27 +134,39 @@ async function main() {
     setTimeout(() => reject(new Error('stand-in did not start')), 60_000).unref();
   });
   try {
-    console.log(`seed scale ${SCALE}, database ${size()} after seeding`);
+    console.log(
+      `seed scale ${SCALE}, database ${size()} after seeding${Number.isFinite(SECONDS) ? `, ${SECONDS} s` : ''}`,
+    );
+    grades = ((await call('', '/api/course/selectGrade', {})) as { code: string }[]).map((g) => g.code);
+    const half = (SECONDS * 1000) / 2;
+    const listsUntil = performance.now() + half;
     const token = await call('', '/api/userLogin/login', {
       phone: '13800138001',
       verificationCode: '1234',
     }).then((d) => d.token as string);
     const rounds = Array.from({ length: LIST_ROUNDS }, (_, i) => i);
-    await pool(rounds, CONCURRENCY, (i) => readLists('', i, token));
+    await pool(rounds, CONCURRENCY, (i) => readLists('', i, token), listsUntil);
+    const buyUntil = performance.now() + half;
 
     const buyers = Array.from({ length: BUYERS }, (_, i) => `1391${String(1000000 + i).slice(-7)}`);
     const tokens: string[] = [];
-    await pool(buyers, CONCURRENCY, async (phone) => {
-      const t = (await call('', '/api/userLogin/login', { phone, verificationCode: '1234' })).token as string;
-      const pay = await call(
-        '',
-        '/api/pay/wxPayRequest',
-        { number: 12, subject: '购买历史豆', totalPrice: 10 },
-        t,
-      );
-      await call('', '/__dev/pay/settle', { provider: 'wxpay', tradeNo: pay.prepayid });
-      tokens.push(t);
-    });
+    await pool(
+      buyers,
+      CONCURRENCY,
+      async (phone) => {
+        const t = (await call('', '/api/userLogin/login', { phone, verificationCode: '1234' }))
+          .token as string;
+        const pay = await call(
+          '',
+          '/api/pay/wxPayRequest',
+          { number: 12, subject: '购买历史豆', totalPrice: 10 },
+          t,
+        );
+        await call('', '/__dev/pay/settle', { provider: 'wxpay', tradeNo: pay.prepayid });
+        tokens.push(t);
+      },
+      buyUntil,
+    );
 
     // Lists read beside buyers: every purchase is a write, and a write must not stall the readers.
     let buying = true;
@@ -146,22 +177,29 @@ async function main() {
         await call(' course/getDetails +buyers', '/api/course/getDetails', { courseId: (i % 20) + 1 }, token);
       }
     });
-    await pool(tokens, BUYER_WORKERS, async (t) => {
-      await call('course/buyCourse', '/api/course/buyCourse', { id: 2, totalPrice: 1 }, t);
-      const order = await call(
-        'userOrder/submitOrder',
-        '/api/userOrder/submitOrder',
-        {
-          goodsId: 6,
-          number: 1,
-          receiptDetailAddress: '北京市-北京市-海淀区|SEPARATOR|中关村大街1号',
-          receiptName: '测试',
-          receiptPhone: '13912345678',
-        },
-        t,
-      );
-      await call('userOrder/confirmPay', '/api/userOrder/confirmPay', { orderId: order.id }, t);
-    });
+    let purchases = 0;
+    await pool(
+      tokens,
+      BUYER_WORKERS,
+      async (t) => {
+        await call('course/buyCourse', '/api/course/buyCourse', { id: 2, totalPrice: 1 }, t);
+        const order = await call(
+          'userOrder/submitOrder',
+          '/api/userOrder/submitOrder',
+          {
+            goodsId: 6,
+            number: 1,
+            receiptDetailAddress: '北京市-北京市-海淀区|SEPARATOR|中关村大街1号',
+            receiptName: '测试',
+            receiptPhone: '13912345678',
+          },
+          t,
+        );
+        await call('userOrder/confirmPay', '/api/userOrder/confirmPay', { orderId: order.id }, t);
+        purchases += 3;
+      },
+      buyUntil,
+    );
     const seconds = (performance.now() - started) / 1000;
     buying = false;
     await Promise.all(readers);
@@ -174,7 +212,6 @@ async function main() {
           .join(' ')}`,
       );
     }
-    const purchases = tokens.length * 3;
     console.log(
       `${purchases} purchase calls by ${BUYER_WORKERS} buyers in ${seconds.toFixed(1)} s (${(purchases / seconds).toFixed(0)}/s), ` +
         `lists concurrency ${CONCURRENCY} alone and ${READERS} beside the buyers; database ${size()} at the end`,

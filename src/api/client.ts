@@ -63,7 +63,7 @@ function describe(cfg: AxiosRequestConfig | undefined) {
 function logReply(cfg: Timed | undefined, status: number | string, data: unknown, prefix: string) {
   if (appLog.detailed) {
     appLog.write(prefix, { url: cfg?.url, method: cfg?.method, params: cfg?.params, status, data });
-  } else {
+  } else if (appLog.requestLines) {
     const ms = cfg?.startedAt ? Date.now() - cfg.startedAt : 0;
     appLog.line(`${describe(cfg)} ${status} ${ms}ms`);
   }

@@ -12,6 +12,7 @@ import { startNetworkWatch } from '@/query/network';
 import { PersistedQueryProvider } from '@/query/QueryProvider';
 import { StoresProvider } from '@/stores';
 import { afterFirstContent } from '@/utils/afterFirstContent';
+import { registerServiceWorker } from '@/utils/serviceWorker';
 import { navigationRef } from './navigationRef';
 import { colors } from '@/utils/theme';
 import { webLinking } from './linking';
@@ -22,6 +23,7 @@ LogBox.ignoreAllLogs(true);
 const linking = webLinking();
 
 startNetworkWatch();
+registerServiceWorker();
 
 // Shown once per user, after a login: on the web its own bundle, fetched after the first screen.
 const GuideOverlay = lazy(() =>

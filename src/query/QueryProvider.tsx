@@ -1,14 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { AppState, Platform } from 'react-native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { DeviceTools } from '@/bridges/DeviceTools';
-import { config } from '@/config';
+import { bundleId } from '@/utils/bundleId';
 import { useStores } from '@/stores';
 import { cacheOwner, QueryCachePersistence } from './persist';
 
 /** Past this the screens stop waiting for the device's copy and ask the server as if there were none. */
 export const RESTORE_WAIT_MS = 1000;
 
-const appBuild = () => DeviceTools.appVersion().then((version) => `${version}+${config.buildId}`);
+const appBuild = () => DeviceTools.appVersion().then((version) => `${version}+${bundleId()}`);
 
 /**
  * The query client with its kept copy: the stored record is read, then what the device keeps for this
@@ -36,10 +37,19 @@ export function PersistedQueryProvider({ client, children }: { client: QueryClie
       .then(() => persistence.restore(cacheOwner(userStore.userInfo)))
       .catch(() => {})
       .finally(finish);
+    // Leaving the app (or, on the web, the page) writes what the save throttle still holds.
+    const leaving = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') persistence.flush();
+    });
+    const flush = () => persistence.flush();
+    const web = Platform.OS === 'web' && typeof window !== 'undefined';
+    if (web) window.addEventListener('pagehide', flush);
     return () => {
       done = true;
       clearTimeout(waited);
       stopWatching();
+      leaving.remove();
+      if (web) window.removeEventListener('pagehide', flush);
       persistence.stop();
     };
   }, [client, userStore]);

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
+  dehydrate,
   hashKey,
+  type DehydrateOptions,
   type DehydratedState,
   type InfiniteData,
   type Query,
@@ -19,8 +21,8 @@ import { isPersisted, persistRuleFor } from './persisted';
 export const CACHE_STORAGE_KEY = 'QUERY_CACHE';
 /** Kept data older than this is not drawn: the next run starts as if it had none. */
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
-/** A larger blob is not read (nor written): a phone's storage reads big rows slowly or not at all. */
-export const MAX_CACHE_CHARS = 1_000_000;
+/** A larger blob is not read (nor written): parsing it would cost a cheap phone more than a frame at start. */
+export const MAX_CACHE_CHARS = 500_000;
 const SAVE_THROTTLE_MS = 1000;
 
 type Storage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -138,7 +140,7 @@ export class QueryCachePersistence {
   constructor(
     private readonly client: QueryClient,
     private readonly build: Promise<string>,
-    storage: Storage = AsyncStorage,
+    private readonly storage: Storage = AsyncStorage,
   ) {
     const base = createAsyncStoragePersister({
       storage,
@@ -205,19 +207,19 @@ export class QueryCachePersistence {
     return outcome;
   }
 
+  private readonly dehydrateOptions: DehydrateOptions = {
+    shouldDehydrateMutation: () => false,
+    shouldDehydrateQuery: (q: Query) =>
+      q.state.status === 'success' && isPersisted(q.queryKey) && q.state.dataUpdatedAt >= this.ownerSince,
+  };
+
   private startSaving() {
     const save = () => {
       void persistQueryClientSave({
         queryClient: this.client,
         persister: this.persister,
         buster: this.busterNow,
-        dehydrateOptions: {
-          shouldDehydrateMutation: () => false,
-          shouldDehydrateQuery: (q: Query) =>
-            q.state.status === 'success' &&
-            isPersisted(q.queryKey) &&
-            q.state.dataUpdatedAt >= this.ownerSince,
-        },
+        dehydrateOptions: this.dehydrateOptions,
       }).catch(() => {});
     };
     const stop = this.client.getQueryCache().subscribe((event) => {
@@ -254,6 +256,24 @@ export class QueryCachePersistence {
           )
           .catch(() => {});
       }, 0);
+    }
+  }
+
+  /**
+   * Writes the kept copy now, past the save throttle: the page is going away or the app to the
+   * background, and the last second of changes would be lost.
+   */
+  flush(): void {
+    if (!this.stopSaving) return;
+    try {
+      const text = writeCacheText({
+        buster: this.busterNow,
+        timestamp: Date.now(),
+        clientState: dehydrate(this.client, this.dehydrateOptions),
+      });
+      void this.storage.setItem(CACHE_STORAGE_KEY, text).catch(() => {});
+    } catch {
+      // the throttled save still runs
     }
   }
 

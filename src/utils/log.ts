@@ -1,4 +1,4 @@
-import { isDev } from '@/config';
+import { config, isDev } from '@/config';
 
 const SECRET_KEYS = new Set(['token', 'uploadtoken', 'authorization', 'verificationcode']);
 const MASK = '***';
@@ -18,9 +18,15 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
 type Sink = (...args: unknown[]) => void;
 let sink: Sink = (...args) => console.log(...args);
 
+// The dev server forwards the app's log to the terminal of `npm start`, where the stand-in already prints one
+// line per request.
+const quiet = config.logLevel === 'info';
+
 export const appLog = {
   /** Full request, reply and failure records go to the log only in development builds. */
-  detailed: isDev,
+  detailed: isDev && !quiet,
+  /** Without the records, one line per request, unless the level asks for none. */
+  requestLines: !quiet,
   write(prefix: string, record: unknown) {
     sink(prefix, maskSecrets(record));
   },

@@ -106,15 +106,23 @@ describe('ApiClient', () => {
     const lines: string[] = [];
     appLog.setSink((...args) => lines.push(JSON.stringify(args)));
     const detailed = appLog.detailed;
+    let quietLines = -1;
     try {
       appLog.detailed = true;
       await storeRecord(JSON.stringify({ token: 'secret-token' }));
       backend.on('/userLogin/login', ok({ token: 'new-secret', nickName: 'n' }));
       await ApiClient.post('/userLogin/login', { phone: '13800138001' });
       appLog.detailed = false;
+      // The quiet level of `npm start`: no line at all.
+      appLog.requestLines = false;
+      const before = lines.length;
+      await ApiClient.post('/userLogin/login', { phone: '13800138001' });
+      quietLines = lines.length - before;
+      appLog.requestLines = true;
       await ApiClient.post('/userLogin/login', { phone: '13800138001' });
     } finally {
       appLog.detailed = detailed;
+      appLog.requestLines = true;
       appLog.setSink(() => {});
     }
     const all = lines.join('\n');
@@ -124,6 +132,7 @@ describe('ApiClient', () => {
     expect(all).not.toContain('new-secret');
     // A release build writes one short line per request, no bodies.
     expect(lines.at(-1)).toMatch(/POST \/userLogin\/login 200 \d+ms/);
+    expect(quietLines).toBe(0);
   });
 });
 

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { onlineManager } from '@tanstack/react-query';
 import type { CourseSummary } from '@/api/course';
 import { NETWORKTIP } from '@/api/envelope';
@@ -55,6 +57,8 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** The home tab as the app opens it: stored record first, then the kept cache, then the screen. */
 async function openHome(record: UserInfo | null, courses: FakeReply) {
+  resetLaunchScreen();
+  (SplashScreen.hideAsync as jest.Mock).mockClear();
   const stores = makeStores();
   await (record ? stores.userStore.setUserInfo(record) : stores.userStore.clearUserInfo());
   backend.on('POST /course/getPageList', courses);
@@ -138,6 +142,8 @@ describe('starting from the kept cache', () => {
     expect(backend.calls('/course/getPageList')).toHaveLength(2);
     expect(screen.queryByText('课程1') !== null).toBe(drawn);
     expect(screen.queryByTestId('loading-cover') === null).toBe(drawn);
+    // A kept home lets the launch screen go without waiting for the reply.
+    expect((SplashScreen.hideAsync as jest.Mock).mock.calls.length > 0).toBe(drawn);
     if (!drawn) {
       await advance(1500);
       const now = await kept();
@@ -162,6 +168,18 @@ describe('starting from the kept cache', () => {
   });
 });
 
+it('leaving the app writes the last change at once, not a throttle second later', async () => {
+  await firstRun(null);
+  await openHome(null, page([course(3)]));
+  await advance(100);
+  expect(screen.getByText('课程3')).toBeTruthy();
+  const changes = (AppState.addEventListener as jest.Mock).mock.calls
+    .filter(([event]) => event === 'change')
+    .map(([, listener]) => listener as (state: string) => void);
+  act(() => changes.at(-1)!('background'));
+  expect(await kept()).toContain('课程3');
+});
+
 describe('a change of user', () => {
   const leave = (stores: RootStore) => {
     void stores.userStore.clearUserInfo();
@@ -178,7 +196,7 @@ describe('a change of user', () => {
     expect(await kept()).toContain('课程1');
 
     backend.on('POST /course/getPageList', { networkError: true });
-    act(() => onlineManager.setOnline(false));
+    await act(async () => onlineManager.setOnline(false));
     await act(async () => change(run.stores));
     expect(await kept()).toBeNull();
     await advance(1500);
