@@ -106,8 +106,14 @@ export function webLinking(): LinkingOptions<RootStackParamList> | undefined {
       const checked: AnyRoute[] = [];
       for (const route of state.routes) {
         if (route.name === 'MainTabNavigator') {
-          if (route.state && !route.state.routes.every((r) => tabNames.has(r.name))) return undefined;
-          checked.push(route);
+          const tabs = route.state?.routes ?? [];
+          if (!tabs.every((r) => tabNames.has(r.name))) return undefined;
+          // Tabs take no params: a query on their address reaches nothing.
+          const state = route.state && {
+            ...route.state,
+            routes: tabs.map((r) => ({ ...r, params: undefined })),
+          };
+          checked.push({ ...route, state });
           continue;
         }
         const params = addressParams(route, stack);

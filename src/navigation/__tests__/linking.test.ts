@@ -109,6 +109,11 @@ describe('web addresses', () => {
     expect(web().pathOf(state)).toBe(path);
   });
 
+  it('gives a tab nothing from the query of its address', () => {
+    const tabs = web().stateOf('/mall?id=3')?.routes[0]?.state?.routes;
+    expect(tabs?.map((r) => [r.name, r.params])).toEqual([['MallTab', undefined]]);
+  });
+
   it('gives back the same screen for the address it wrote', () => {
     const { stateOf, pathOf } = web();
     const course = stackOf(main, { name: 'CourseDetailScreen', params: { id: 7, price: 3 } });
