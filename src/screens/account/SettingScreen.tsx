@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Dot } from '@/components/Dot';
 import { DottedDivider, ListRow } from '@/components/ListRow';
@@ -21,20 +21,26 @@ function Row({ label, onPress, children }: RowProps) {
 
 const CELLULAR_LABEL = '允许使用移动网络下载';
 
-/** Downloads wait for Wi-Fi unless this is on. */
+/**
+ * Downloads wait for Wi-Fi unless this is on. The whole row is the switch (drawn here: the platform's
+ * switch would weigh on the web's first bundle).
+ */
 function CellularRow() {
   const [allowed, setAllowed] = useCellularSetting();
   return (
     <>
-      <View style={[styles.row, styles.switchRow]}>
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel={CELLULAR_LABEL}
+        accessibilityState={{ checked: allowed }}
+        style={[styles.row, styles.switchRow]}
+        onPress={() => setAllowed(!allowed)}
+      >
         <Text style={styles.label}>{CELLULAR_LABEL}</Text>
-        <Switch
-          accessibilityLabel={CELLULAR_LABEL}
-          value={allowed}
-          onValueChange={setAllowed}
-          trackColor={{ true: colors.accent, false: colors.grey200 }}
-        />
-      </View>
+        <View style={[styles.track, allowed && styles.trackOn]}>
+          <View style={[styles.thumb, allowed && styles.thumbOn]} />
+        </View>
+      </Pressable>
       <DottedDivider />
     </>
   );
@@ -76,6 +82,21 @@ const styles = StyleSheet.create({
   row: { height: scaleSize(110) },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: px2dp(30), color: colors.text },
+  track: {
+    width: scaleSize(88),
+    height: scaleSize(50),
+    borderRadius: scaleSize(25),
+    padding: scaleSize(4),
+    backgroundColor: colors.grey200,
+  },
+  trackOn: { backgroundColor: colors.accent },
+  thumb: {
+    width: scaleSize(42),
+    height: scaleSize(42),
+    borderRadius: scaleSize(21),
+    backgroundColor: colors.white,
+  },
+  thumbOn: { marginLeft: scaleSize(38) },
   muted: { fontSize: px2dp(26), color: colors.textMuted },
   accent: { fontSize: px2dp(26), color: colors.accent },
   dot: { marginLeft: scaleSize(10) },

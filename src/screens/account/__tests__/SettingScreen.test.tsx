@@ -191,11 +191,11 @@ it('logout clears the record, replaces settings by the login screen and sends LO
 describe('允许使用移动网络下载', () => {
   it('is off by default; switched on it is kept for the next start', async () => {
     await openSettings();
-    const toggle = screen.getByLabelText('允许使用移动网络下载');
-    expect(toggle.props.value).toBe(false);
-    fireEvent(toggle, 'valueChange', true);
+    const toggle = () => screen.getByRole('switch', { name: '允许使用移动网络下载' });
+    expect(toggle().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(toggle());
     await settle();
-    expect(screen.getByLabelText('允许使用移动网络下载').props.value).toBe(true);
+    expect(toggle().props.accessibilityState).toMatchObject({ checked: true });
     expect(await AsyncStorage.getItem('DOWNLOAD_ON_CELLULAR')).toBe('1');
     const { cellularSetting } = jest.requireActual(
       '@/features/downloads/settings',
