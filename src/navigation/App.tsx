@@ -92,22 +92,16 @@ export function App() {
  * bundle, which shares it) loads after the first screen.
  */
 function useBackgroundWork() {
-  useEffect(() => {
-    let stop: (() => void) | undefined;
-    let gone = false;
-    const cancel = afterFirstContent(() => {
-      import('@/screens/course/downloadScreens')
-        .then((m) => {
-          if (!gone) stop = m.startBackground(getStores());
-        })
-        .catch(() => {});
-    });
-    return () => {
-      gone = true;
-      cancel();
-      stop?.();
-    };
-  }, []);
+  useEffect(
+    () =>
+      afterFirstContent(() => {
+        import('@/screens/course/downloadScreens').then(
+          (m) => m.startBackground(getStores()),
+          () => {},
+        );
+      }),
+    [],
+  );
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

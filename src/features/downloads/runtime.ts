@@ -9,7 +9,11 @@ import { cellularSetting, onCellularChange } from './settings';
  * What runs for the whole app, away from any screen: the downloads (resumed where the app left them) and
  * the learning reports that wait for the network. Returns the stop.
  */
+let stopRunning: (() => void) | null = null;
+
 export function startBackground(stores: RootStore): () => void {
+  // Once per run: a second start (a reloaded root in development) keeps the first.
+  if (stopRunning) return stopRunning;
   const manager = downloads();
   const outbox = learningOutbox();
   void cellularSetting.restore().then(() => manager.onNet());
@@ -34,11 +38,13 @@ export function startBackground(stores: RootStore): () => void {
     if (state === 'background') void manager.suspend();
     else if (state === 'active') manager.wake();
   });
-  return () => {
+  stopRunning = () => {
+    stopRunning = null;
     stopUser();
     stopNet();
     appState.remove();
     onCellularChange(null);
     manager.dispose();
   };
+  return stopRunning;
 }

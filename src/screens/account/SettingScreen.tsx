@@ -1,8 +1,8 @@
+import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Dot } from '@/components/Dot';
-import { DottedDivider, ListRow } from '@/components/ListRow';
-import { useCellularSetting } from '@/features/downloads/settings';
+import { ListRow } from '@/components/ListRow';
 import { Text } from '@/components/Text';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { colors } from '@/utils/theme';
@@ -19,32 +19,11 @@ function Row({ label, onPress, children }: RowProps) {
   );
 }
 
-const CELLULAR_LABEL = '允许使用移动网络下载';
-
-/**
- * Downloads wait for Wi-Fi unless this is on. The whole row is the switch (drawn here: the platform's
- * switch would weigh on the web's first bundle).
- */
-function CellularRow() {
-  const [allowed, setAllowed] = useCellularSetting();
-  return (
-    <>
-      <Pressable
-        accessibilityRole="switch"
-        accessibilityLabel={CELLULAR_LABEL}
-        accessibilityState={{ checked: allowed }}
-        style={[styles.row, styles.switchRow]}
-        onPress={() => setAllowed(!allowed)}
-      >
-        <Text style={styles.label}>{CELLULAR_LABEL}</Text>
-        <View style={[styles.track, allowed && styles.trackOn]}>
-          <View style={[styles.thumb, allowed && styles.thumbOn]} />
-        </View>
-      </Pressable>
-      <DottedDivider />
-    </>
-  );
-}
+// The course player's bundle holds the setting it belongs to; the background work loads it after the first
+// screen, so it is there by the time settings open.
+const CellularRow = lazy(() =>
+  import('@/screens/course/downloadScreens').then((m) => ({ default: m.CellularRow })),
+);
 
 export const SettingScreen = observer(function SettingScreen({ navigation }: ScreenProps<'SettingScreen'>) {
   const s = useSetting(navigation);
@@ -62,7 +41,9 @@ export const SettingScreen = observer(function SettingScreen({ navigation }: Scr
           <Text style={styles.muted}>{`版本号${s.version}`}</Text>
           {s.hasNewVersion ? <Dot style={styles.dot} testID="setting-new-version-dot" /> : null}
         </Row>
-        <CellularRow />
+        <Suspense fallback={null}>
+          <CellularRow />
+        </Suspense>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -80,23 +61,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   rows: { flex: 1, paddingHorizontal: scaleSize(35) },
   row: { height: scaleSize(110) },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: px2dp(30), color: colors.text },
-  track: {
-    width: scaleSize(88),
-    height: scaleSize(50),
-    borderRadius: scaleSize(25),
-    padding: scaleSize(4),
-    backgroundColor: colors.grey200,
-  },
-  trackOn: { backgroundColor: colors.accent },
-  thumb: {
-    width: scaleSize(42),
-    height: scaleSize(42),
-    borderRadius: scaleSize(21),
-    backgroundColor: colors.white,
-  },
-  thumbOn: { marginLeft: scaleSize(38) },
   muted: { fontSize: px2dp(26), color: colors.textMuted },
   accent: { fontSize: px2dp(26), color: colors.accent },
   dot: { marginLeft: scaleSize(10) },

@@ -3,3 +3,4 @@
 export { CourseDetailScreen, ExaminationScreen } from './CourseDetailScreen';
 export { MyDownloads } from '@/screens/mine/MyDownloads';
 export { startBackground } from '@/features/downloads/runtime';
+export { CellularRow } from '@/features/downloads/CellularRow';
