@@ -17,6 +17,7 @@ import { navigationRef } from './navigationRef';
 import { colors } from '@/utils/theme';
 import { webLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
+import { loadDownloadScreens } from './routes';
 
 LogBox.ignoreAllLogs(true);
 
@@ -95,7 +96,7 @@ function useBackgroundWork() {
   useEffect(
     () =>
       afterFirstContent(() => {
-        import('@/screens/course/downloadScreens').then(
+        loadDownloadScreens().then(
           (m) => m.startBackground(getStores()),
           () => {},
         );

@@ -35,6 +35,9 @@ export type Route<P> = RouteDef & { readonly params?: (params: P) => void };
 
 const route = <P = undefined,>(def: RouteDef): Route<P> => def;
 
+/** The course player, 我的下载 and the background downloads: one bundle (see `downloadScreens.ts`). */
+export const loadDownloadScreens = () => import('@/screens/course/downloadScreens');
+
 /** Screens not built yet open this; building one means replacing its route's `load` line. */
 export const notBuilt: ScreenLoader = () => import('./PlaceholderScreen').then((m) => m.PlaceholderScreen);
 
@@ -78,7 +81,7 @@ export const routes = {
   CourseDetailScreen: route<{ id: number; price?: number; courseName?: string; wareId?: number }>({
     title: '',
     path: 'course/:id',
-    load: () => import('@/screens/course/downloadScreens').then((m) => m.CourseDetailScreen),
+    load: () => loadDownloadScreens().then((m) => m.CourseDetailScreen),
   }),
   IntegralHomeScreen: route({
     title: '积分中心',
@@ -227,7 +230,7 @@ export const routes = {
     title: '我的下载',
     path: 'downloads',
     gate: 'login',
-    load: () => import('@/screens/course/downloadScreens').then((m) => m.MyDownloads),
+    load: () => loadDownloadScreens().then((m) => m.MyDownloads),
   }),
   SettingScreen: route({
     title: '设置',
@@ -253,7 +256,7 @@ export const routes = {
   }),
   ExaminationScreen: route<{ title: string; type: number }>({
     title: '',
-    load: () => import('@/screens/course/downloadScreens').then((m) => m.ExaminationScreen),
+    load: () => loadDownloadScreens().then((m) => m.ExaminationScreen),
   }),
   /** `id`: the paper. */
   MockPaperDetail: route<{ id: number }>({
