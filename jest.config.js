@@ -33,6 +33,8 @@ module.exports = {
         '^@contract/(.*)$': '<rootDir>/contract/$1',
         // expo-video throws on import under jest-expo; tests drive a fake player instead.
         '^expo-video$': '<rootDir>/test/mocks/expo-video.ts',
+        // expo-image's native view never loads under Jest; tests drive a plain Image instead.
+        '^expo-image$': '<rootDir>/test/mocks/expo-image.tsx',
         // The package's own double: every test sees a connected phone unless it says otherwise.
         '^@react-native-community/netinfo$':
           '<rootDir>/node_modules/@react-native-community/netinfo/jest/netinfo-mock.js',

@@ -67,9 +67,11 @@ export function Carousel<T>({
     setIndex(0);
   }
 
+  const moved = useRef(false);
   const scrollToPage = useCallback(
     (page: number, animated: boolean) => {
       const offset = page * pageSize;
+      moved.current = offset !== 0;
       scroller.current?.scrollTo(vertical ? { x: 0, y: offset, animated } : { x: offset, y: 0, animated });
     },
     [pageSize, vertical],
@@ -101,7 +103,8 @@ export function Carousel<T>({
   useEffect(() => {
     if (indexRef.current !== 0) onIndexChangeRef.current?.(0);
     indexRef.current = 0;
-    scrollToPage(0, false);
+    // A fresh scroller is at its start already; scrolling it would force a layout in the first frame (web).
+    if (moved.current) scrollToPage(0, false);
     start();
     return stop;
   }, [signature, start, stop, scrollToPage]);
@@ -110,6 +113,7 @@ export function Carousel<T>({
     vertical ? e.nativeEvent.contentOffset.y : e.nativeEvent.contentOffset.x;
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    moved.current = offsetOf(e) !== 0;
     if (count < 2 || pageSize <= 0) return;
     if (offsetOf(e) >= count * pageSize - 0.5) scrollToPage(0, false);
   };

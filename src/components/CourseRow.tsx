@@ -4,6 +4,7 @@ import type { CourseSummary } from '@contract/records';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { Text } from './Text';
+import { RemoteImage } from './RemoteImage';
 
 const playMark = require('@/assets/images/course/course-icon-play.png');
 
@@ -66,9 +67,7 @@ export const CourseRow = memo(function CourseRow({ course, onPress, variant = 'l
   return (
     <Pressable accessibilityRole="button" style={[styles.row, v.row]} onPress={() => onPress(course)}>
       <View style={[styles.cover, v.cover]}>
-        {course.courseImage ? (
-          <Image source={{ uri: course.courseImage }} style={v.cover} resizeMode="cover" />
-        ) : null}
+        {course.courseImage ? <RemoteImage uri={course.courseImage} style={v.cover} /> : null}
         {recommended || !isVideo(course) ? null : <Image source={playMark} style={styles.playMark} />}
       </View>
       <View style={v.body}>

@@ -1,13 +1,14 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { AnimationItem, LottiePlayer as Lottie } from 'lottie-web';
+import { afterFirstContent } from '@/utils/afterFirstContent';
 import type { LottiePlayerHandle, LottiePlayerProps, LottieSource } from './LottiePlayer';
 
 export type { LottiePlayerHandle, LottiePlayerProps, LottieSource } from './LottiePlayer';
 
-// The player is its own bundle, asked for once the first animation has been drawn as its picture, so the
-// first screen does not wait for it. The light build draws SVG only and loads nothing from the network
-// (the stock web player fetches WASM).
+// The player is its own bundle, asked for once the first content has been drawn (each animation shows its
+// picture until then), so neither its loading nor the animations' frames compete with the first screen. The
+// light build draws SVG only and loads nothing from the network (the stock web player fetches WASM).
 let player: Promise<Lottie> | null = null;
 const loadPlayer = () =>
   (player ??= import('lottie-web/build/player/lottie_light').then(
@@ -40,13 +41,16 @@ export const LottiePlayer = forwardRef<LottiePlayerHandle, LottiePlayerProps>(fu
 
   useEffect(() => {
     let current = true;
-    // Without the player the picture stays, which is all a failed load costs.
-    loadAll(source).then(
-      (loaded) => current && setReady(loaded),
-      () => {},
-    );
+    const cancel = afterFirstContent(() => {
+      // Without the player the picture stays, which is all a failed load costs.
+      loadAll(source).then(
+        (loaded) => current && setReady(loaded),
+        () => {},
+      );
+    });
     return () => {
       current = false;
+      cancel();
     };
   }, [source]);
 

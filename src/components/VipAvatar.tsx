@@ -1,9 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useStores } from '@/stores';
 import { scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
+import { RemoteImage } from './RemoteImage';
 
 const framePicture = require('@/assets/images/common/pendant.png');
 const badgePicture = require('@/assets/images/common/pendant-vip.png');
@@ -52,21 +53,21 @@ export const VipAvatar = observer(function VipAvatar({
   const geometry = useMemo(() => avatarGeometry(size), [size]);
   const { userStore } = useStores();
   const isVip = memberType ? memberType === VIP : userStore.userInfo.memberType === VIP;
-  // A picture that fails to load (flaky network, a dead address) falls back to the default one.
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const source = avatar && avatar !== failedUri ? { uri: avatar } : defaultAvatar;
-  const onError = avatar ? () => setFailedUri(avatar) : undefined;
 
   if (!isVip) {
     return (
       <View testID="avatar-plain" style={[styles.plain, geometry.plain, avatarWrapperStyle]}>
-        <Image source={source} onError={onError} style={styles.fill} />
+        <RemoteImage uri={avatar} fallback={defaultAvatar} style={styles.fill} />
       </View>
     );
   }
   return (
     <View testID="avatar-vip" style={[geometry.frame, avatarWrapperStyle]}>
-      <Image source={source} onError={onError} style={[styles.framed, geometry.framed, avatarStyle]} />
+      <RemoteImage
+        uri={avatar}
+        fallback={defaultAvatar}
+        style={[styles.framed, geometry.framed, avatarStyle]}
+      />
       {/* The frame is drawn over the avatar so its ring and ribbon overlap the picture's edge. */}
       <Image source={framePicture} style={styles.fill} />
       <Image

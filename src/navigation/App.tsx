@@ -1,17 +1,17 @@
-import { lazy, Suspense, useState } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Dimensions, LogBox, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { ConfirmDialogHost } from '@/components/ConfirmDialog';
 import { DropDownPanel } from '@/components/DropDownPanel';
 import { OfflineBar } from '@/components/OfflineBar';
 import { ToastHost } from '@/components/ToastHost';
-import { DevPaymentSheetHost } from '@/features/pay/DevPaymentSheet';
 import { makeQueryClient } from '@/query/client';
 import { startNetworkWatch } from '@/query/network';
 import { PersistedQueryProvider } from '@/query/QueryProvider';
 import { StoresProvider } from '@/stores';
+import { afterFirstContent } from '@/utils/afterFirstContent';
 import { registerServiceWorker } from '@/utils/serviceWorker';
 import { navigationRef } from './navigationRef';
 import { colors } from '@/utils/theme';
@@ -29,8 +29,28 @@ registerServiceWorker();
 const GuideOverlay = lazy(() =>
   import('@/components/GuideOverlay').then((m) => ({ default: m.GuideOverlay })),
 );
+// The stand-in payment apps' sheet: opened only from a purchase, never by the first screen.
+const DevPaymentSheetHost = lazy(() =>
+  import('@/features/pay/DevPaymentSheet').then((m) => ({ default: m.DevPaymentSheetHost })),
+);
+
+/** Hosts the first screen never shows mount (and load) once it has been drawn. */
+function AfterFirstContent({ children }: { children: ReactNode }) {
+  const [due, setDue] = useState(false);
+  useEffect(() => afterFirstContent(() => setDue(true)), []);
+  return due ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
+
+// Known before the first frame, so the app draws in its first pass rather than after a measuring one. The web
+// has no such figures: it starts from the window without insets, and the provider's own measure corrects that.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+const START_METRICS = startMetrics();
 
 export function App() {
   const [queryClient] = useState(makeQueryClient);
@@ -38,7 +58,7 @@ export function App() {
     <View style={styles.root}>
       <StoresProvider>
         <PersistedQueryProvider client={queryClient}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={START_METRICS}>
             <NavigationContainer
               ref={navigationRef}
               theme={theme}
@@ -51,11 +71,13 @@ export function App() {
               <OfflineBar />
               <DropDownPanel />
             </NavigationContainer>
-            <Suspense fallback={null}>
+            <AfterFirstContent>
               <GuideOverlay />
-            </Suspense>
+            </AfterFirstContent>
             <ConfirmDialogHost />
-            <DevPaymentSheetHost />
+            <AfterFirstContent>
+              <DevPaymentSheetHost />
+            </AfterFirstContent>
             <ToastHost />
           </SafeAreaProvider>
         </PersistedQueryProvider>

@@ -1,4 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
+import { markFirstContent, resetFirstContent } from '@/utils/afterFirstContent';
 
 let held = false;
 let hidden = false;
@@ -15,10 +16,13 @@ export function hideLaunchScreen(): void {
   if (hidden) return;
   hidden = true;
   SplashScreen.hideAsync().catch(() => {});
+  // The home screen's first answer is the first content: deferred start-up work may follow.
+  markFirstContent();
 }
 
 /** Tests only. */
 export function resetLaunchScreen(): void {
   held = false;
   hidden = false;
+  resetFirstContent();
 }

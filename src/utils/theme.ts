@@ -25,6 +25,8 @@ export const colors = {
   spinner: palette.grey800,
   refreshSpinner: palette.grey200,
   inputGround: palette.grey100,
+  /** Where a remote picture is still loading or could not load. */
+  pictureGround: palette.grey200,
   background: palette.white,
   accent: palette.orange,
   vip: palette.purple,

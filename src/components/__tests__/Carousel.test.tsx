@@ -83,6 +83,26 @@ describe('Carousel', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('leaves a fresh scroller at its start and scrolls back only one that has moved', () => {
+    // React Native's test setup mocks the method for every scroller; count from here.
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
+    const view = renderCarousel(pages(3));
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 300, y: 0, animated: true });
+    view.rerender(
+      <Carousel
+        data={pages(2)}
+        width={300}
+        height={100}
+        keyExtractor={(p) => String(p.id)}
+        renderItem={(p) => <Text>{p.name}</Text>}
+      />,
+    );
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: false });
+  });
+
   it('keeps turning through a redraw with equal data, and starts over for a new list', () => {
     const { rerender, onIndexChange } = renderCarousel(pages(3));
     act(() => jest.advanceTimersByTime(4000));

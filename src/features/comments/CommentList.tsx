@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, Image, StyleSheet, View, type FlatListProps } from 'react-native';
 import { COMMENT_TOPIC, commonApi, type CommentItem, type CommentQuery } from '@/api/common';
@@ -10,6 +10,7 @@ import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { commentKeys } from '@/query/keys/comment';
 import { unwrap } from '@/query/reply';
+import { RemoteImage } from '@/components/RemoteImage';
 
 const defaultAvatar = require('@/assets/images/common/avatar.png');
 const headingPicture = require('@/assets/images/course/comment-title.png');
@@ -41,15 +42,13 @@ type RowProps = {
 };
 
 export const CommentRow = memo(function CommentRow({ item, timeFormat, vipFrame }: RowProps) {
-  const [failed, setFailed] = useState(false);
-  const plainSource = item.userCover && !failed ? { uri: item.userCover } : defaultAvatar;
   return (
     <View style={styles.row}>
       <View style={styles.avatarBox}>
         {vipFrame && item.memberType === 2 ? (
           <VipAvatar memberType={2} avatar={item.userCover} size={150 * FRAME_SCALE} />
         ) : (
-          <Image source={plainSource} style={styles.avatar} onError={() => setFailed(true)} />
+          <RemoteImage uri={item.userCover} fallback={defaultAvatar} style={styles.avatar} />
         )}
       </View>
       <View style={styles.body}>

@@ -15,6 +15,7 @@ import { colors } from '@/utils/theme';
 import type { OptionMark } from './judge';
 import { hasPictureOptions, optionLetter } from './labels';
 import { usePictureZoom } from './usePictureZoom';
+import { RemoteImage } from '@/components/RemoteImage';
 import { IMAGE_BUTTON } from '@/components/touch';
 
 const rightMark = require('@/assets/images/questions/right-mark.png');
@@ -118,7 +119,7 @@ const PictureOption = memo(function PictureOption({
         onPress={() => onZoom?.(index)}
         style={[styles.picture, fill ? { borderColor: fill } : null]}
       >
-        <Image source={{ uri: url }} style={{ width: PICTURE_W, height }} accessibilityIgnoresInvertColors />
+        <RemoteImage uri={url} style={{ width: PICTURE_W, height }} />
         <Badge mark={mark} style={styles.pictureBadge} />
       </Pressable>
     </View>

@@ -1,11 +1,12 @@
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { useImageSizes } from '@/utils/useImageSizes';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { parseStem } from './stem';
 import { usePictureZoom } from './usePictureZoom';
+import { RemoteImage } from '@/components/RemoteImage';
 import { IMAGE_BUTTON } from '@/components/touch';
 
 const PICTURE_W = scaleSize(290);
@@ -38,10 +39,9 @@ export const QuestionStem = memo(function QuestionStem({
           {stem.pictures.map((url, i) => {
             const size = known[i]!;
             const picture = (
-              <Image
-                source={{ uri: url }}
+              <RemoteImage
+                uri={url}
                 style={{ width: PICTURE_W, height: (PICTURE_W * size.height) / size.width }}
-                accessibilityIgnoresInvertColors
               />
             );
             return zoomable ? (

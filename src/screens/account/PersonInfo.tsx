@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ActionSheet } from '@/components/ActionSheet';
 import { ListRow } from '@/components/ListRow';
@@ -7,6 +7,7 @@ import { asString } from '@/utils/coerce';
 import { colors } from '@/utils/theme';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { usePersonInfo } from './usePersonInfo';
+import { RemoteImage } from '@/components/RemoteImage';
 
 const defaultAvatar = require('@/assets/images/common/avatar.png');
 
@@ -21,11 +22,7 @@ export const PersonInfo = observer(function PersonInfo({ navigation }: ScreenPro
     <View style={styles.page}>
       <ListRow label="头像" onPress={info.openSheet} style={styles.row}>
         <View style={styles.avatarBox}>
-          <Image
-            source={photo ? { uri: photo } : defaultAvatar}
-            style={styles.avatar}
-            testID="person-avatar"
-          />
+          <RemoteImage uri={photo} fallback={defaultAvatar} style={styles.avatar} testID="person-avatar" />
           {info.uploading ? (
             <ActivityIndicator
               style={StyleSheet.absoluteFill}

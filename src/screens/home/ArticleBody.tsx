@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { px2dp, scaleSize, screenW } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { pictureBox, type BodyBlock, type PictureSize } from './articleBody';
+import { RemoteImage } from '@/components/RemoteImage';
 
 /** Body pictures span the page between its 40-unit side margins. */
 export const BODY_PICTURE_WIDTH = screenW - scaleSize(80);
@@ -61,7 +62,7 @@ const BodyPicture = memo(function BodyPicture({ uri, index, size, onOpen }: Pict
       accessibilityLabel={`图片${index + 1}`}
       onPress={() => onOpen(index)}
     >
-      <Image source={{ uri }} style={box} resizeMode="stretch" />
+      <RemoteImage uri={uri} style={box} resizeMode="stretch" />
     </Pressable>
   );
 });

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { ArticleSummary } from '@/api/article';
 import { Text } from '@/components/Text';
 import { priceLabel } from '@/components/CourseRow';
 import { dateDiff } from '@/utils/date';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
+import { RemoteImage } from '@/components/RemoteImage';
 
 /** The counters line under a card's text: likes, comments and how long ago it was published. */
 export function articleMeta(article: Pick<ArticleSummary, 'likeNum' | 'commentNum' | 'createTime'>): string {
@@ -23,9 +24,7 @@ export const ArticleCard = memo(function ArticleCard({ article, onPress }: Props
   return (
     <Pressable accessibilityRole="button" style={styles.card} onPress={() => onPress(article)}>
       <View style={styles.cover}>
-        {article.cover ? (
-          <Image source={{ uri: article.cover }} style={styles.coverImage} resizeMode="cover" />
-        ) : null}
+        {article.cover ? <RemoteImage uri={article.cover} style={styles.coverImage} /> : null}
         {article.type ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText} numberOfLines={1}>

@@ -9,6 +9,7 @@ import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import type { EntryTo } from './openEntry';
 import { homeAnimations, homePictures } from './pictures';
+import { RemoteImage } from '@/components/RemoteImage';
 
 export type OpenEntry = (to: EntryTo, guarded?: boolean) => void;
 
@@ -112,7 +113,7 @@ const BANNER_W = scaleSize(690);
 const BANNER_H = scaleSize(300);
 
 function BannerPicture({ item, onEntry }: { item: AppTabItem; onEntry: OpenEntry }) {
-  const picture = <Image source={{ uri: item.picture }} style={styles.bannerImage} resizeMode="cover" />;
+  const picture = <RemoteImage uri={item.picture} style={styles.bannerImage} />;
   // A banner without a link is a plain picture: no press feedback.
   if (!linkOf(item)) return <View testID={`banner-${item.id}`}>{picture}</View>;
   return (

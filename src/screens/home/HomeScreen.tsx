@@ -19,6 +19,8 @@ import { useBeanPurchase } from '@/features/purchase/useBeanPurchase';
 // The web has no status bar, so the bar keeps only the room its search box needs; this also keeps the
 // category row where the new-user guide points at it.
 const WEB_HEADER_HEIGHT = 110;
+// Under the menu a phone shows one or two rows; the first batch draws a few more than that.
+const HOME_FIRST_ROWS = 4;
 
 export const HomeScreen = observer(function HomeScreen() {
   const { stores, navigation, banners, notices, list, refresh } = useHome();
@@ -79,6 +81,8 @@ export const HomeScreen = observer(function HomeScreen() {
         keyExtractor={(c) => String(c.id)}
         renderItem={({ item }) => <CourseRow variant="recommended" course={item} onPress={onCourse} />}
         ListHeaderComponent={header}
+        // The menu fills most of the first screen: the rows below it come in the next batch.
+        initialNumToRender={HOME_FIRST_ROWS}
         ListEmptyComponent={<EmptyPlaceholder noPic txt="暂无推荐内容" />}
       />
     </LoadingCover>

@@ -6,6 +6,7 @@ import { UMPushModule, PUSH_OK } from '@/bridges/UMPushModule';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { config } from '@/config';
 import type { RootStore } from '@/stores';
+import { afterFirstContent } from '@/utils/afterFirstContent';
 import { appLog } from '@/utils/log';
 
 export const MARKET_URL = 'market://details?id=com.kestrana.tarnix';
@@ -32,11 +33,16 @@ export const marketState = {
   },
 };
 
+// These services run from the home screen but show nothing on it: they wait until its first content is drawn.
+const firstContentDrawn = () => new Promise<void>((resolve) => afterFirstContent(resolve));
+
 /** Whether one of the known app markets is installed, which decides how an update is fetched. */
 export function detectMarket(): void {
-  DeviceTools.getAppList((packages) => {
-    if (packages.some((name) => (MARKET_PACKAGES as readonly string[]).includes(name))) canMarketUse = true;
-  });
+  afterFirstContent(() =>
+    DeviceTools.getAppList((packages) => {
+      if (packages.some((name) => (MARKET_PACKAGES as readonly string[]).includes(name))) canMarketUse = true;
+    }),
+  );
 }
 
 /** The App Store page on iOS; the market app when one was found; otherwise the package download. */
@@ -72,6 +78,7 @@ export function showUpdatePrompt(): void {
  */
 export async function runVersionCheck(stores: RootStore): Promise<void> {
   const { androidVerifyStore, appVersionStore } = stores;
+  await firstContentDrawn();
   const version = await DeviceTools.appVersion();
   let reply;
   try {
@@ -102,6 +109,10 @@ export async function runVersionCheck(stores: RootStore): Promise<void> {
 
 /** Registers a logged-in device under the user's id, and under the grade while it has no tag yet. */
 export function registerPush(stores: RootStore): void {
+  afterFirstContent(() => registerNow(stores));
+}
+
+function registerNow(stores: RootStore): void {
   const { token, id, grade } = stores.userStore.userInfo;
   if (typeof token !== 'string' || !token) return;
   // A record without an id has no alias to register; an empty alias would collect everybody's messages.

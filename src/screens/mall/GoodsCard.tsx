@@ -5,6 +5,7 @@ import { Text } from '@/components/Text';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { mallPictures } from './pictures';
+import { RemoteImage } from '@/components/RemoteImage';
 
 const CARD_W = scaleSize(335);
 const NAME_LINE = px2dp(38);
@@ -31,9 +32,7 @@ export const GoodsCard = memo(function GoodsCard({ goods, onPress }: Props) {
   return (
     <Pressable accessibilityRole="button" style={styles.card} onPress={() => onPress(goods)}>
       <View style={styles.cover}>
-        {goods.coverImage ? (
-          <Image source={{ uri: goods.coverImage }} style={styles.coverImage} resizeMode="cover" />
-        ) : null}
+        {goods.coverImage ? <RemoteImage uri={goods.coverImage} style={styles.coverImage} /> : null}
         {goods.recommend ? (
           <Image source={mallPictures.recommend} style={styles.ribbon} testID="goods-recommend" />
         ) : null}

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ORDER_STATUS, type OrderItem } from '@/api/userOrder';
 import { BeanAmount } from '@/components/BeanAmount';
 import { Text } from '@/components/Text';
 import { toDate } from '@/utils/date';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
+import { RemoteImage } from '@/components/RemoteImage';
 
 /** A paper's unit line shows what was paid for it, whatever its unit price says. */
 export const unitShown = (order: Pick<OrderItem, 'orderType' | 'unitPrice' | 'totalPrice'>): number =>
@@ -30,7 +31,7 @@ export const OrderCard = memo(function OrderCard({ order, onPress }: Props) {
       <View style={styles.rule} />
       <View style={styles.body}>
         {order.coverImage ? (
-          <Image source={{ uri: order.coverImage }} style={styles.cover} resizeMode="cover" />
+          <RemoteImage uri={order.coverImage} style={styles.cover} />
         ) : (
           <View style={styles.cover} />
         )}

@@ -14,6 +14,7 @@ import { colors } from '@/utils/theme';
 import { orderTime } from './OrderCard';
 import { orderNoOf } from './orderParams';
 import { mallPictures } from './pictures';
+import { RemoteImage } from '@/components/RemoteImage';
 
 /** The detail of one order, opened by its order number (`orderNo`, or `id` from older callers). */
 export function OrderDetail({ route }: ScreenProps<'OrderDetail'>) {
@@ -89,7 +90,7 @@ function OrderCards({ order }: { order: OrderItem }) {
         <Text style={styles.heading}>订单信息</Text>
         <View style={styles.goods}>
           {order.coverImage ? (
-            <Image source={{ uri: order.coverImage }} style={styles.cover} resizeMode="cover" />
+            <RemoteImage uri={order.coverImage} style={styles.cover} />
           ) : (
             <View style={styles.cover} />
           )}

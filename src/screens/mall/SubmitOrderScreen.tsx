@@ -13,6 +13,7 @@ import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { mallPictures } from './pictures';
 import { useSubmitOrder } from './useSubmitOrder';
+import { RemoteImage } from '@/components/RemoteImage';
 
 /** "提交订单": the goods the mall handed over, or a short note when the record is unusable. */
 export function SubmitOrderScreen({ route }: ScreenProps<'SubmitOrderScreen'>) {
@@ -39,7 +40,7 @@ function OrderForm({ goods }: { goods: GoodsItem }) {
       >
         <View style={styles.goods}>
           {goods.coverImage ? (
-            <Image source={{ uri: goods.coverImage }} style={styles.cover} resizeMode="cover" />
+            <RemoteImage uri={goods.coverImage} style={styles.cover} />
           ) : (
             <View style={styles.cover} />
           )}

@@ -8,6 +8,7 @@ import { toDate } from '@/utils/date';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { minePictures } from './pictures';
+import { RemoteImage } from '@/components/RemoteImage';
 import { IMAGE_BUTTON } from '@/components/touch';
 
 const EMPTY = { createTime: 0, content: '', typeName: '', urls: [], reply: '' };
@@ -33,7 +34,7 @@ export function FeedbackDetailScreen({ route }: ScreenProps<'FeedbackDetailScree
               accessibilityLabel={`查看图片${i + 1}`}
               onPress={() => setViewing(i)}
             >
-              <Image source={{ uri: url }} style={styles.photo} />
+              <RemoteImage uri={url} style={styles.photo} />
             </Pressable>
           ))}
         </View>

@@ -14,6 +14,7 @@ import { toDate } from '@/utils/date';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { minePictures } from './pictures';
+import { RemoteImage } from '@/components/RemoteImage';
 
 type CardProps = {
   item: FeedbackItem;
@@ -26,7 +27,7 @@ const FeedbackCard = memo(function FeedbackCard({ item, avatar, nickName, onOpen
   return (
     <Pressable accessibilityRole="button" style={styles.card} onPress={() => onOpen(item)}>
       <View style={styles.top}>
-        <Image source={avatar ? { uri: avatar } : minePictures.avatar} style={styles.avatar} />
+        <RemoteImage uri={avatar} fallback={minePictures.avatar} style={styles.avatar} />
         <Text style={styles.nick} numberOfLines={1}>
           {nickName}
         </Text>

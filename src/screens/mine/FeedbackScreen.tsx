@@ -7,6 +7,7 @@ import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { minePictures } from './pictures';
 import { MAX_CONTENT, useFeedbackComposer } from './useFeedbackComposer';
+import { RemoteImage } from '@/components/RemoteImage';
 
 export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
   const c = useFeedbackComposer(navigation);
@@ -45,7 +46,7 @@ export function FeedbackScreen({ navigation }: ScreenProps<'FeedbackScreen'>) {
         <View style={styles.photos}>
           {c.photos.map((url, i) => (
             <View key={`${i}-${url}`} style={styles.photo}>
-              <Image source={{ uri: url }} style={styles.photoImage} accessibilityLabel={`图片${i + 1}`} />
+              <RemoteImage uri={url} style={styles.photoImage} accessibilityLabel={`图片${i + 1}`} />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`删除图片${i + 1}`}

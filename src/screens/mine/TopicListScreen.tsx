@@ -16,6 +16,7 @@ import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { useExclusive } from '@/utils/useGuards';
 import { minePictures } from './pictures';
+import { RemoteImage } from '@/components/RemoteImage';
 
 type TopicKey = TopicListQuery['topicType'];
 
@@ -60,7 +61,7 @@ const TopicRow = memo(function TopicRow({ item, kind, verb, onOpen, onMore }: Ro
   return (
     <View style={styles.row}>
       <Pressable accessibilityRole="button" style={styles.open} onPress={() => onOpen(item.id)}>
-        <Image source={item.coverImage ? { uri: item.coverImage } : undefined} style={styles.cover} />
+        <RemoteImage uri={item.coverImage} style={styles.cover} />
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={1}>
             {item.name}

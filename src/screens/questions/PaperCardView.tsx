@@ -4,6 +4,7 @@ import type { PaperItem } from '@/api/examinPaper';
 import { Text } from '@/components/Text';
 import { px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
+import { RemoteImage } from '@/components/RemoteImage';
 
 const hotBadge = require('@/assets/images/questions/hot.png');
 
@@ -24,7 +25,7 @@ export const PaperCardView = memo(function PaperCardView({ paper, onOpen }: Prop
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(paper)} style={styles.card}>
       <View>
-        <Image source={paper.courseImage ? { uri: paper.courseImage } : undefined} style={styles.cover} />
+        <RemoteImage uri={paper.courseImage} style={styles.cover} />
         {paper.recommend ? <Image source={hotBadge} style={styles.hot} accessibilityLabel="热门" /> : null}
       </View>
       <Text style={styles.name} numberOfLines={2}>

@@ -95,7 +95,7 @@ describe('ArticleDetail', () => {
     const box = StyleSheet.flatten(
       screen.UNSAFE_getAllByType(Image).find((i) => i.props.source?.uri === 'http://s/2.png')!.props.style,
     );
-    expect(box).toEqual({ width: BODY_PICTURE_WIDTH, height: BODY_PICTURE_WIDTH / 2 });
+    expect(box).toMatchObject({ width: BODY_PICTURE_WIDTH, height: BODY_PICTURE_WIDTH / 2 });
     // The comments arriving redraw the page; the picture list stays the body's three.
     await screen.findByText('留言2');
     fireEvent.press(screen.getAllByRole('button', { name: /^图片/ })[1]!);

@@ -7,6 +7,7 @@ import { Text } from '@/components/Text';
 import { config } from '@/config';
 import { createFakeBackend, type FakeBackend } from '@test/fakeBackend';
 import { makeStores, renderWithProviders } from '@test/render';
+import { markFirstContent, resetFirstContent } from '@/utils/afterFirstContent';
 import {
   detectMarket,
   MARKET_URL,
@@ -25,6 +26,8 @@ const platform = Platform as { OS: string };
 const originalOS = Platform.OS;
 
 beforeEach(() => {
+  // As after the home screen's first content; waiting for it has its own test below.
+  resetFirstContent(true);
   backend = createFakeBackend();
   jest.spyOn(DeviceTools, 'appVersion').mockResolvedValue(CURRENT);
   marketState.reset();
@@ -249,5 +252,30 @@ describe('registerPush', () => {
     await flush();
     expect(addTag).not.toHaveBeenCalled();
     expect(devPush.state().aliases).toEqual([{ alias: '5', type: 'phone' }]);
+  });
+});
+
+describe('start-up order', () => {
+  it('registers push, looks for a market and checks the version only once the first content is drawn', async () => {
+    resetFirstContent();
+    platform.OS = 'android';
+    announce({ android: CURRENT, androidVerify: false });
+    const getAppList = jest.spyOn(DeviceTools, 'getAppList').mockImplementation((cb) => cb([]));
+    const stores = makeStores();
+    await stores.userStore.setUserInfo({ token: 't', id: 5, grade: 'HIGH_1' });
+
+    registerPush(stores);
+    detectMarket();
+    const check = runVersionCheck(stores);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(devPush.state().aliases).toEqual([]);
+    expect(getAppList).not.toHaveBeenCalled();
+    expect(backend.calls(VERSION_URL)).toHaveLength(0);
+
+    markFirstContent();
+    await act(() => check);
+    expect(devPush.state().aliases).toEqual([{ alias: '5', type: 'phone' }]);
+    expect(getAppList).toHaveBeenCalledTimes(1);
+    expect(backend.calls(VERSION_URL)).toHaveLength(1);
   });
 });
