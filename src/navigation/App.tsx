@@ -10,7 +10,7 @@ import { ToastHost } from '@/components/ToastHost';
 import { makeQueryClient } from '@/query/client';
 import { startNetworkWatch } from '@/query/network';
 import { PersistedQueryProvider } from '@/query/QueryProvider';
-import { getStores, StoresProvider } from '@/stores';
+import { StoresProvider } from '@/stores';
 import { afterFirstContent } from '@/utils/afterFirstContent';
 import { registerServiceWorker } from '@/utils/serviceWorker';
 import { navigationRef } from './navigationRef';
@@ -25,6 +25,8 @@ const linking = webLinking();
 
 startNetworkWatch();
 registerServiceWorker();
+// Downloads and unsent learning reports go on for the whole run: their bundle starts them when it loads.
+afterFirstContent(() => void loadDownloadScreens().catch(() => {}));
 
 // Shown once per user, after a login: on the web its own bundle, fetched after the first screen.
 const GuideOverlay = lazy(() =>
@@ -55,7 +57,6 @@ const START_METRICS = startMetrics();
 
 export function App() {
   const [queryClient] = useState(makeQueryClient);
-  useBackgroundWork();
   return (
     <View style={styles.root}>
       <StoresProvider>
@@ -85,23 +86,6 @@ export function App() {
         </PersistedQueryProvider>
       </StoresProvider>
     </View>
-  );
-}
-
-/**
- * Downloads and unsent learning reports go on for the whole run; their code (with the course player's
- * bundle, which shares it) loads after the first screen.
- */
-function useBackgroundWork() {
-  useEffect(
-    () =>
-      afterFirstContent(() => {
-        loadDownloadScreens().then(
-          (m) => m.startBackground(getStores()),
-          () => {},
-        );
-      }),
-    [],
   );
 }
 

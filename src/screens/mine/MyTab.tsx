@@ -22,6 +22,9 @@ import { minePictures } from './pictures';
 import { studyHours, studyMinutes } from './studyTime';
 import { useMyTab } from './useMyTab';
 
+// Only this tab draws it: kept out of the pictures the mine screens share (and the web's common bundle).
+const downloadIcon = require('@/assets/images/mine/mine-icon-download.png');
+
 function MenuLabel({ icon, children }: { icon: ImageSourcePropType; children: ReactNode }) {
   return (
     <View style={styles.menuLabel}>
@@ -98,7 +101,7 @@ export const MyTab = observer(function MyTab() {
           onPress={() => open('MyOrder')}
         />
         <ListRow
-          label={<MenuLabel icon={minePictures.download}>我的下载</MenuLabel>}
+          label={<MenuLabel icon={downloadIcon}>我的下载</MenuLabel>}
           divider="dotted"
           onPress={() => open('MyDownloads')}
         />

@@ -4,7 +4,6 @@ export const minePictures = {
   edit: require('@/assets/images/mine/mine-icon-edit.png'),
   wallet: require('@/assets/images/mine/mine-icon-wallet.png'),
   order: require('@/assets/images/mine/mine-icon-order.png'),
-  download: require('@/assets/images/mine/mine-icon-download.png'),
   invite: require('@/assets/images/mine/mine-icon-invite.png'),
   feedback: require('@/assets/images/mine/mine-icon-feedback.png'),
   setting: require('@/assets/images/mine/mine-icon-setting.png'),
