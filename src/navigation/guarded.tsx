@@ -15,16 +15,10 @@ type Navigation = LoginNavigation & {
   canGoBack: () => boolean;
   addListener: (event: 'focus', listener: () => void) => () => void;
 };
-type GuardedProps = { navigation: Navigation };
+// `path` is set by the web linking alone, on the route an address opened (the first URL or a browser
+// navigation); routes the app opens itself have none.
+type GuardedProps = { navigation: Navigation; route: { path?: string } };
 type Screen = ComponentType<object>;
-
-// Gated routes the web address has just opened; their next mount runs the login gate first.
-const fromAddress = new Set<string>();
-
-/** Called by the web linking when an address opens a gated route. */
-export function openedFromAddress(name: string): void {
-  fromAddress.add(name);
-}
 
 const isPromise = (value: unknown): value is Promise<unknown> =>
   typeof (value as Promise<unknown> | null)?.then === 'function';
@@ -129,16 +123,16 @@ function ScreenLoading() {
  * logging in goes back.
  */
 function AddressGate({
-  name,
+  fromAddress,
   navigation,
   children,
 }: {
-  name: string;
+  fromAddress: boolean;
   navigation: Navigation;
   children: ReactNode;
 }) {
   const { userStore, loginStore } = useStores();
-  const [open, setOpen] = useState(() => !fromAddress.delete(name));
+  const [open, setOpen] = useState(!fromAddress);
   useEffect(() => {
     if (open) return;
     let asked = false;
@@ -152,8 +146,8 @@ function AddressGate({
       if (passesLoginGate(userStore.userInfo)) setOpen(true);
       else if (navigation.canGoBack()) navigation.goBack();
     });
-  }, [open, name, navigation, userStore, loginStore]);
-  return open ? children : <View style={styles.blank} />;
+  }, [open, navigation, userStore, loginStore]);
+  return open ? children : <View style={styles.blank} testID="address-gate" />;
 }
 
 // Keyed by the loader, which the route and tab tables hold for the life of the app, then by the route:
@@ -180,7 +174,7 @@ export function guardedScreen(name: string, load: ScreenLoader, gate?: 'login'):
       </ErrorBoundary>
     );
     return gate ? (
-      <AddressGate name={name} navigation={props.navigation}>
+      <AddressGate fromAddress={props.route.path !== undefined} navigation={props.navigation}>
         {screen}
       </AddressGate>
     ) : (

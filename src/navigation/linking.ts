@@ -6,7 +6,6 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import { orderNoOf } from '@/screens/mall/orderParams';
-import { openedFromAddress } from './guarded';
 import type { RootStackParamList } from './routeTypes';
 import { routeList } from './routes';
 import { appTabs } from './tabs';
@@ -16,6 +15,8 @@ import { appTabs } from './tabs';
 // after its name (`course/:id`), checked here; a screen whose params are a record has none: the browser
 // history keeps its stack state, and its address is the one of the screen below it. An address is outside
 // input: nothing else in it reaches a screen.
+// getStateFromPath only reads: the library also calls it to re-check a shown route's address. The route an
+// address opens carries that `path`, which is how the login gate knows it (guarded.tsx).
 
 type Params = Record<string, unknown> | undefined;
 /** Reads a keyed route's one param, from an address segment or from params the app navigated with. */
@@ -88,8 +89,6 @@ function addressable(state: AnyState, stack: Map<string, Entry>): AnyState {
   return { ...state, index: routes.length - 1, routes };
 }
 
-const gated = new Set<string>(routeList.filter((r) => r.gate).map((r) => r.name));
-
 export function webLinking(): LinkingOptions<RootStackParamList> | undefined {
   if (Platform.OS !== 'web') return undefined;
   const stack = entries();
@@ -120,7 +119,6 @@ export function webLinking(): LinkingOptions<RootStackParamList> | undefined {
         if (params === null) return undefined;
         checked.push({ ...route, params });
       }
-      for (const route of checked) if (gated.has(route.name)) openedFromAddress(route.name);
       return { ...state, routes: checked } as ReturnType<typeof defaultStateFromPath>;
     },
     getPathFromState(state, options) {

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { getActionFromState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import type { UserInfo } from '@/api/types';
 import { webLinking } from '@/navigation/linking';
@@ -20,7 +21,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** What the web linking does for an address: it resolves the path, then the navigator opens the route. */
 type AddressRoute =
   | 'FeedbackListScreen'
   | 'IntegralHomeScreen'
@@ -29,12 +29,26 @@ type AddressRoute =
   | 'IntegralDescScreen'
   | 'IntegralRankScreen';
 
-function openAddress(path: string, route: AddressRoute) {
+function resolve(path: string) {
   jest.replaceProperty(Platform, 'OS', 'web');
   const linking = webLinking()!;
-  expect(linking.getStateFromPath!(path, linking.config as never)).toBeTruthy();
+  const state = linking.getStateFromPath!(path, linking.config as never);
   jest.restoreAllMocks();
-  open(route);
+  expect(state).toBeTruthy();
+  return { state: state!, config: linking.config };
+}
+
+/**
+ * What the web linking does for a browser navigation to an address: it resolves the path and dispatches
+ * the action for the state it gives; the first URL becomes the initial state instead (`firstUrl`).
+ */
+function openAddress(path: string, route: AddressRoute, how: 'navigation' | 'firstUrl' = 'navigation') {
+  const { state, config } = resolve(path);
+  expect(state.routes.map((r) => r.name)).toContain(route);
+  act(() => {
+    if (how === 'firstUrl') navigationRef.resetRoot(state as never);
+    else navigationRef.dispatch(getActionFromState(state, config as never)!);
+  });
 }
 
 async function start(record: UserInfo) {
@@ -105,6 +119,14 @@ describe('a gated web address', () => {
     expect(stack()).toEqual(['MainTabNavigator', 'FeedbackListScreen']);
     expect(screen.getByText('写意见')).toBeTruthy();
   });
+
+  it('as the first URL, gates a guest like a browser navigation does', async () => {
+    await start({});
+    openAddress('/feedback', 'FeedbackListScreen', 'firstUrl');
+    await settle();
+    expect(stack()).toEqual(['MainTabNavigator', 'FeedbackListScreen', 'LoginScreen']);
+    expect(screen.queryByText('写意见')).toBeNull();
+  });
 });
 
 describe('no gate', () => {
@@ -114,6 +136,21 @@ describe('no gate', () => {
     await settle();
     expect(stack()).toEqual(['MainTabNavigator', 'FeedbackListScreen']);
     expect(screen.getByText('写意见')).toBeTruthy();
+  });
+
+  it('for an in-app open after the linking re-read the address of a shown route', async () => {
+    await start(complete);
+    openAddress('/feedback', 'FeedbackListScreen');
+    await settle();
+    act(() => navigationRef.goBack());
+    // The library checks a shown route's address against its state after each change.
+    resolve('/feedback');
+    resolve('/points');
+    open('FeedbackListScreen');
+    expect(screen.getByText('写意见')).toBeTruthy();
+    open('IntegralHomeScreen');
+    expect(screen.queryByTestId('address-gate')).toBeNull();
+    await settle();
   });
 
   it('for an address without one', async () => {
