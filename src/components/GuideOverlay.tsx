@@ -16,6 +16,7 @@ import { useStores } from '@/stores';
 import { isIphoneX, px2dp, scaleSize } from '@/utils/scale';
 import { colors } from '@/utils/theme';
 import { Text } from './Text';
+import { scrollGuideTargetToTop } from './guideScrollTarget';
 import { ToastHost } from './ToastHost';
 
 const pictures = {
@@ -43,20 +44,6 @@ const pictures = {
   content8: require('@/assets/images/guide/guide-content-8.png'),
   content8Hint: require('@/assets/images/guide/guide-content-8-2.png'),
 };
-
-// The pictures point at fixed places of the home screen: the one mounted home list hands over how to bring
-// itself back to its top, which the overlay does before each step.
-let scrollHomeToTop: (() => void) | null = null;
-
-/** For the home screen: while it is mounted, the guide scrolls it to the top with `scrollToTop`. */
-export function useGuideScrollTarget(scrollToTop: () => void): void {
-  useEffect(() => {
-    scrollHomeToTop = scrollToTop;
-    return () => {
-      if (scrollHomeToTop === scrollToTop) scrollHomeToTop = null;
-    };
-  }, [scrollToTop]);
-}
 
 export const GUIDE_STEPS = 6;
 const LAST_STEP = GUIDE_STEPS - 1;
@@ -203,7 +190,7 @@ export const GuideOverlay = observer(function GuideOverlay() {
   const next = () => (step >= LAST_STEP ? finish() : setStep(step + 1));
 
   useEffect(() => {
-    if (visible) scrollHomeToTop?.();
+    if (visible) scrollGuideTargetToTop();
   }, [visible, step]);
 
   return (

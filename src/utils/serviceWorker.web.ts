@@ -3,14 +3,19 @@
 // none and registers nothing; an export without one answers 404 for it, and the registration just fails.
 // (Not a build-time EXPO_PUBLIC_ flag: Metro's transform cache keeps a file's inlined values across
 // exports that set them differently.)
+import { afterFirstContent } from './afterFirstContent';
+
 const shipped = process.env.NODE_ENV === 'production';
 
 let updated = false;
 
-/** Registers the export's worker once the page has loaded, so it never competes with the first screen. */
+/**
+ * Registers the export's worker once the page has loaded and the first content is drawn, so neither its
+ * script nor its precaching competes with the first screen.
+ */
 export function registerServiceWorker(): void {
   if (!shipped || typeof window === 'undefined' || !('serviceWorker' in navigator)) return;
-  const start = () => {
+  const register = () => {
     void import('workbox-window')
       .then(({ Workbox }) => {
         const worker = new Workbox('/sw.js');
@@ -21,6 +26,9 @@ export function registerServiceWorker(): void {
         return worker.register();
       })
       .catch(() => {});
+  };
+  const start = () => {
+    afterFirstContent(register);
   };
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });

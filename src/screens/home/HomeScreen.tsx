@@ -3,7 +3,7 @@ import { FlatList, Image, Platform, Pressable, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { CourseSummary } from '@/api/course';
 import { EmptyPlaceholder } from '@/components/EmptyPlaceholder';
-import { useGuideScrollTarget } from '@/components/GuideOverlay';
+import { useGuideScrollTarget } from '@/components/guideScrollTarget';
 import { LoadingCover } from '@/components/LoadingCover';
 import { PagedList } from '@/components/PagedList';
 import { SearchHeader } from '@/components/SearchHeader';

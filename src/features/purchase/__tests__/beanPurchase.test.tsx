@@ -19,11 +19,14 @@ import {
   type PurchaseVariant,
   type PurchaseVariantName,
 } from '../beanPurchase';
-import { useBeanPurchase } from '../useBeanPurchase';
+import { loadPurchaseFlow, useBeanPurchase } from '../useBeanPurchase';
 
 let backend: FakeBackend;
 const texts = () => toast.current().map((t) => t.text);
 const results: PurchaseResult[] = [];
+
+// Fetched beforehand, as after the first screen: a tap opens the dialog at once.
+beforeAll(() => loadPurchaseFlow());
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -421,5 +424,23 @@ describe('a variant in points', () => {
     await settle(1000);
     expect(screen.getByText('route:IntegralHomeScreen')).toBeTruthy();
     expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('the flow bundle', () => {
+  it('a failed fetch is tried again at the next call', async () => {
+    let fetches = 0;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('../beanPurchase', () => {
+        fetches += 1;
+        if (fetches === 1) throw new Error('offline');
+        return { startPurchase: jest.fn() };
+      });
+      const { loadPurchaseFlow: load } = await import('../useBeanPurchase');
+      await expect(load()).rejects.toThrow('offline');
+      await expect(load()).resolves.toHaveProperty('startPurchase');
+      await load();
+      expect(fetches).toBe(2);
+    });
   });
 });

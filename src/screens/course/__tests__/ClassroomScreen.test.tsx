@@ -15,6 +15,7 @@ import {
 import { settle } from '@test/settle';
 import { makeStores, renderStack } from '@test/render';
 import { resetPurchaseFlow } from '@/features/purchase/beanPurchase';
+import { loadPurchaseFlow } from '@/features/purchase/useBeanPurchase';
 import { ClassroomScreen } from '../ClassroomScreen';
 
 let backend: FakeBackend;
@@ -46,6 +47,8 @@ function coursePages(req: FakeRequest) {
   return page(all.slice((pageNum - 1) * 10, pageNum * 10), pageNum, 10, 25);
 }
 
+// Fetched beforehand, as after the first screen: a tap opens the purchase dialog at once.
+beforeAll(() => loadPurchaseFlow());
 beforeEach(() => {
   jest.useFakeTimers();
   backend = createFakeBackend()

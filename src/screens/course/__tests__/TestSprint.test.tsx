@@ -3,6 +3,7 @@ import { NETWORKTIP } from '@/api/envelope';
 import type { RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
 import { resetPurchaseFlow } from '@/features/purchase/beanPurchase';
+import { loadPurchaseFlow } from '@/features/purchase/useBeanPurchase';
 import { createFakeBackend, ok, page, refused, type FakeBackend, type FakeRequest } from '@test/fakeBackend';
 import { makeStores, renderStack } from '@test/render';
 import { settle } from '@test/settle';
@@ -35,6 +36,8 @@ function entryPages(req: FakeRequest) {
   return page(all.slice((pageNum - 1) * 10, pageNum * 10), pageNum, 10, 23);
 }
 
+// Fetched beforehand, as after the first screen: a tap opens the purchase dialog at once.
+beforeAll(() => loadPurchaseFlow());
 beforeEach(() => {
   jest.useFakeTimers();
   backend = createFakeBackend()

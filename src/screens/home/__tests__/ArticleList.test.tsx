@@ -15,6 +15,7 @@ import { makeStores, renderStack } from '@test/render';
 import { DropDownPanel } from '@/components/DropDownPanel';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { Article, TakeRest } from '../ArticleList';
+import { loadPurchaseFlow } from '@/features/purchase/useBeanPurchase';
 
 // The app draws its one drop-down panel at the root; here it sits beside the screen.
 function TakeRestWithPanel(props: ScreenProps<'TakeRest'>) {
@@ -54,6 +55,9 @@ const article = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 let backend: FakeBackend;
+// Fetched beforehand, as after the first screen: a tap opens the purchase dialog at once.
+beforeAll(() => loadPurchaseFlow());
+
 beforeEach(() => {
   backend = createFakeBackend()
     .on('/article/getArticleType', ok(TYPES))

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TIPPRE } from '@/api/envelope';
 import { resetPurchaseFlow } from '@/features/purchase/beanPurchase';
+import { loadPurchaseFlow } from '@/features/purchase/useBeanPurchase';
 import type { RootStore } from '@/stores';
 import { toast } from '@/utils/toast';
 import { createFakeBackend, ok, page, refused, type FakeBackend } from '@test/fakeBackend';
@@ -41,6 +42,8 @@ const LISTS: Record<string, object[]> = {
   ZKMN: [paper(7, { paperName: '中考卷' })],
 };
 
+// Fetched beforehand, as after the first screen: a tap opens the purchase dialog at once.
+beforeAll(() => loadPurchaseFlow());
 beforeEach(() => {
   jest.useFakeTimers();
   backend = createFakeBackend()
