@@ -18,7 +18,8 @@ export function CellularRow() {
       <Pressable
         accessibilityRole="switch"
         accessibilityLabel={CELLULAR_LABEL}
-        accessibilityState={{ checked: allowed }}
+        // As an aria attribute: the web drops accessibilityState, and a switch must state its state.
+        aria-checked={allowed}
         style={styles.row}
         onPress={() => setAllowed(!allowed)}
       >
