@@ -1,9 +1,10 @@
 // Article bodies are HTML written on the server. They are never handed to a browser or a web view: the text is
 // parsed here into a flat list of text blocks and pictures, keeping only the few looks the app draws, so nothing
 // in a body can run, link away or load from anywhere but an http(s) picture address.
-import { parseDocument } from 'htmlparser2';
+import { Parser } from 'htmlparser2';
+import { DomHandler, type Document } from 'domhandler';
 
-type ChildNode = ReturnType<typeof parseDocument>['children'][number];
+type ChildNode = Document['children'][number];
 type TextNode = Extract<ChildNode, { type: unknown; data: string }>;
 type ElementNode = Extract<ChildNode, { name: string; attribs: Record<string, string> }>;
 
@@ -25,6 +26,14 @@ export type ArticleBody = { blocks: BodyBlock[]; pictures: string[] };
 
 /** The first-line indent of a paragraph: two ideographic spaces. */
 export const PARAGRAPH_INDENT = '\u3000\u3000';
+
+// The parser and the tree builder by themselves: the package's entry also brings its DOM helpers and serialiser,
+// which phones (no tree shaking there) would carry for nothing (metro.config.js points the entry at the parser).
+function parseDocument(html: string): Document {
+  const handler = new DomHandler();
+  new Parser(handler, { decodeEntities: true }).end(html);
+  return handler.root;
+}
 
 // Tags whose content is code or markup, never prose: drawn as nothing at all.
 const SILENT = new Set(['script', 'style', 'template', 'noscript', 'head', 'title', 'svg', 'math']);
@@ -171,7 +180,7 @@ export function parseArticleBody(html: unknown): ArticleBody {
 
   const lists: number[] = [];
   const stack: Step[] = [];
-  const root = parseDocument(html, { decodeEntities: true }).children;
+  const root = parseDocument(html).children;
   const base: Look = { bold: false };
   for (let i = root.length - 1; i >= 0; i--) stack.push({ node: root[i]!, look: base });
 
