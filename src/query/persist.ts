@@ -17,6 +17,7 @@ import {
 } from '@tanstack/react-query-persist-client';
 import { MAX_KEPT_QUERIES } from './client';
 import { isPersisted, persistRuleFor } from './persisted';
+import { isRecord, type Json } from '@/utils/coerce';
 
 export const CACHE_STORAGE_KEY = 'QUERY_CACHE';
 /** Kept data older than this is not drawn: the next run starts as if it had none. */
@@ -26,13 +27,9 @@ export const MAX_CACHE_CHARS = 500_000;
 const SAVE_THROTTLE_MS = 1000;
 
 type Storage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
-type Record_ = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Record_ =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Whose data the cache holds: the stored record's user, or the guest. */
-export function cacheOwner(record: Record_): string {
+export function cacheOwner(record: Json): string {
   const token = record.token;
   if (typeof token !== 'string' || token === '') return 'guest';
   const id = record.id;

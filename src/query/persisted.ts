@@ -3,6 +3,7 @@ import { appTabKeys } from './keys/appTab';
 import { articleKeys } from './keys/article';
 import { courseKeys } from './keys/course';
 import { userPointsKeys } from './keys/userPoints';
+import { isRecord } from '@/utils/coerce';
 
 /**
  * A family of queries kept on the device between runs, so the screen drawing it opens on what the user saw
@@ -24,9 +25,6 @@ export type PersistRule = {
    */
   refreshesItself?: boolean;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A list's filters record, the part after the prefix. */
 const filtersOf = (key: QueryKey): Record<string, unknown> => (isRecord(key[2]) ? key[2] : {});

@@ -45,20 +45,7 @@ export function MyDownloads({ navigation }: ScreenProps<'MyDownloads'>) {
   const [free, setFree] = useState<number | null>(null);
   const doneCount = list.filter((r) => r.status === 'done').length;
 
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      void downloads()
-        .freeSpace()
-        .then((bytes) => live && setFree(bytes))
-        .catch(() => {});
-      return () => {
-        live = false;
-      };
-    }, []),
-  );
-  // A delete frees space: ask again.
-  useEffect(() => {
+  const readFree = useCallback(() => {
     let live = true;
     void downloads()
       .freeSpace()
@@ -67,7 +54,10 @@ export function MyDownloads({ navigation }: ScreenProps<'MyDownloads'>) {
     return () => {
       live = false;
     };
-  }, [doneCount]);
+  }, []);
+  useFocusEffect(readFree);
+  // A delete frees space: ask again.
+  useEffect(readFree, [doneCount, readFree]);
 
   const open = useCallback(
     (r: DownloadRecord) => {
