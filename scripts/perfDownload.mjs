@@ -14,14 +14,13 @@ import { chromium } from '@playwright/test';
 import Database from 'libsql';
 
 import { findChromium } from './findChromium.mjs';
+import { median, startFrames, stopFrames } from './perfFrames.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BASE = 'http://localhost:8090';
 const API = 'http://localhost:8020/api';
 const SIZE = 40 * 1024 * 1024;
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 3;
-const VSYNC = 1000 / 60;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const step = (text) => console.error(`[perf] ${text}`);
 const mbps = (bytes, ms) => bytes / (1024 * 1024) / (ms / 1000);
 
@@ -59,29 +58,9 @@ async function post(pathName, body, token) {
   return r.json();
 }
 
-function frameStats(t) {
-  const gaps = t.slice(1).map((x, i) => x - t[i]);
-  const dropped = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / VSYNC) - 1), 0);
-  const windows = [];
-  for (let a = t[0]; a + 500 <= t.at(-1); a += 500)
-    windows.push(t.filter((x) => x > a && x <= a + 500).length * 2);
-  return {
-    fps: median(windows),
-    dropped: dropped / (dropped + gaps.length),
-    long: gaps.filter((g) => g > 50).length,
-  };
-}
-
 async function scroll(page, seconds = 3) {
   await page.mouse.move(195, 640);
-  await page.evaluate(() => {
-    const f = (window.__frames = { t: [], on: true });
-    const loop = (ts) => {
-      f.t.push(ts);
-      if (f.on) requestAnimationFrame(loop);
-    };
-    requestAnimationFrame(loop);
-  });
+  await startFrames(page);
   const t0 = Date.now();
   for (let k = 0; k < seconds * 20; k++) {
     const wait = t0 + k * 50 - Date.now();
@@ -89,7 +68,7 @@ async function scroll(page, seconds = 3) {
     await page.mouse.wheel(0, k % 20 < 10 ? 60 : -60);
   }
   await page.waitForTimeout(Math.max(0, t0 + seconds * 1000 - Date.now()));
-  return frameStats(await page.evaluate(() => ((window.__frames.on = false), window.__frames.t)));
+  return stopFrames(page);
 }
 
 // The stand-in with a 40 MB lesson in place of a seeded episode.

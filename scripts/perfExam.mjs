@@ -7,6 +7,7 @@
 import { chromium } from '@playwright/test';
 
 import { findChromium } from './findChromium.mjs';
+import { median } from './perfFrames.mjs';
 
 const BASE = 'http://localhost:8090';
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
@@ -26,8 +27,6 @@ function paper(n) {
     };
   });
 }
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function scriptMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');

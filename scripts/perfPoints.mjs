@@ -7,11 +7,10 @@
 import { chromium } from '@playwright/test';
 
 import { findChromium } from './findChromium.mjs';
+import { median, startFrames, stopFrames } from './perfFrames.mjs';
 
 const BASE = 'http://localhost:8090';
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 3;
-const VSYNC = 1000 / 60;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const rankRows = Array.from({ length: 100 }, (_, i) => ({
   rank: i + 1,
@@ -38,30 +37,10 @@ function ledgerPage(body) {
   return { list, pageNum, pageSize, total };
 }
 
-function frameStats(t) {
-  const gaps = t.slice(1).map((x, i) => x - t[i]);
-  const dropped = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / VSYNC) - 1), 0);
-  const windows = [];
-  for (let a = t[0]; a + 500 <= t.at(-1); a += 500)
-    windows.push(t.filter((x) => x > a && x <= a + 500).length * 2);
-  return {
-    fps: median(windows),
-    dropped: dropped / (dropped + gaps.length),
-    long: gaps.filter((g) => g > 50).length,
-  };
-}
-
 async function scroll(page, testId) {
   const box = await page.getByTestId(testId).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => {
-    const f = (window.__frames = { t: [], on: true });
-    const loop = (ts) => {
-      f.t.push(ts);
-      if (f.on) requestAnimationFrame(loop);
-    };
-    requestAnimationFrame(loop);
-  });
+  await startFrames(page);
   const t0 = Date.now();
   for (let k = 0; k < 60; k++) {
     const wait = t0 + k * 50 - Date.now();
@@ -70,7 +49,7 @@ async function scroll(page, testId) {
     await page.mouse.wheel(0, 100);
   }
   await page.waitForTimeout(Math.max(0, t0 + 3000 - Date.now()));
-  return frameStats(await page.evaluate(() => ((window.__frames.on = false), window.__frames.t)));
+  return stopFrames(page);
 }
 
 async function once(browser) {
