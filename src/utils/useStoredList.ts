@@ -2,12 +2,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readStorage, saveStorage } from './storage';
 
-/** Reads a stored JSON array of texts; anything else (missing, broken, other types) counts as empty. */
-export function parseStoredList(text: string | null): string[] {
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/**
+ * Reads a stored JSON array, keeping the items that pass `isItem` (texts by default); anything else (missing,
+ * broken, other types) counts as empty.
+ */
+export function parseStoredList(text: string | null): string[];
+export function parseStoredList<T>(text: string | null, isItem: (value: unknown) => value is T): T[];
+export function parseStoredList(
+  text: string | null,
+  isItem: (value: unknown) => boolean = isText,
+): unknown[] {
   if (!text) return [];
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+    return Array.isArray(value) ? value.filter(isItem) : [];
   } catch {
     return [];
   }

@@ -1,5 +1,7 @@
 import type { Outcome } from '@/api/reply';
 import { CODE } from '@/api/envelope';
+import { isRecord } from '@/utils/coerce';
+import { parseStoredList } from '@/utils/useStoredList';
 import {
   TransferError,
   type DownloadRecord,
@@ -45,24 +47,13 @@ type Job = {
 
 const STATUSES = new Set(['queued', 'running', 'paused', 'done', 'failed']);
 
-function asRecords(text: string | null): DownloadRecord[] {
-  if (!text) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) return [];
-    return list.filter(
-      (r): r is DownloadRecord =>
-        typeof r === 'object' &&
-        r !== null &&
-        typeof r.id === 'string' &&
-        typeof r.userId === 'number' &&
-        typeof r.wareId === 'number' &&
-        STATUSES.has(r.status),
-    );
-  } catch {
-    return [];
-  }
-}
+const isDownloadRecord = (r: unknown): r is DownloadRecord =>
+  isRecord(r) &&
+  typeof r.id === 'string' &&
+  typeof r.userId === 'number' &&
+  typeof r.wareId === 'number' &&
+  typeof r.status === 'string' &&
+  STATUSES.has(r.status);
 
 /**
  * The downloads on this device: one transfer at a time, oldest first, only while the network allows it, for
@@ -88,7 +79,7 @@ export class DownloadManager {
 
   /** Reads what was stored; a transfer cut by the app's end goes on as a paused one. */
   async load(): Promise<void> {
-    for (const r of asRecords(await this.deps.storage.read())) {
+    for (const r of parseStoredList(await this.deps.storage.read(), isDownloadRecord)) {
       if (!this.records.has(r.id))
         this.records.set(r.id, r.status === 'running' ? { ...r, status: 'paused' } : r);
     }

@@ -1,6 +1,8 @@
 import type { Outcome } from '@/api/reply';
 import { CODE } from '@/api/envelope';
+import { isRecord } from '@/utils/coerce';
 import { newRequestId } from '@/utils/requestId';
+import { parseStoredList } from '@/utils/useStoredList';
 
 /** What a visit to a course reports: the minutes learned, and the first-play award of a paid episode. */
 export type Report =
@@ -21,24 +23,12 @@ export type OutboxDeps = {
   log?: (line: string) => void;
 };
 
-function asEntries(text: string | null): OutboxEntry[] {
-  if (!text) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) return [];
-    return list.filter(
-      (e): e is OutboxEntry =>
-        typeof e === 'object' &&
-        e !== null &&
-        (e.kind === 'learnTime' || e.kind === 'award') &&
-        typeof e.requestId === 'string' &&
-        typeof e.userId === 'number' &&
-        typeof e.madeAt === 'number',
-    );
-  } catch {
-    return [];
-  }
-}
+const isEntry = (e: unknown): e is OutboxEntry =>
+  isRecord(e) &&
+  (e.kind === 'learnTime' || e.kind === 'award') &&
+  typeof e.requestId === 'string' &&
+  typeof e.userId === 'number' &&
+  typeof e.madeAt === 'number';
 
 /**
  * Reports that must not be lost on a bad network: each is stored before it is sent, sent oldest first, and
@@ -78,7 +68,7 @@ export class Outbox {
   // One at a time: two sends of the same report may not overlap.
   private run(work: (entries: OutboxEntry[]) => Promise<void>): Promise<void> {
     const next = this.queue.then(async () => {
-      this.entries ??= asEntries(await this.deps.storage.read().catch(() => null));
+      this.entries ??= parseStoredList(await this.deps.storage.read().catch(() => null), isEntry);
       await work(this.entries);
     });
     this.queue = next.catch(() => {});
